@@ -1,0 +1,3 @@
+import { render } from 'preact';
+
+render(<div>澜墨斋</div>, document.getElementById('app')!);

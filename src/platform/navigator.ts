@@ -1,0 +1,130 @@
+import type { ComponentChild } from 'preact';
+import { ChangeNotifier } from './change_notifier';
+
+export type RouteBuilder = () => ComponentChild;
+export type RouteTable = ReadonlyMap<string, RouteBuilder>;
+
+/** Asked when the back key reaches a route; false keeps the route where it is. */
+export type WillPop = () => boolean | Promise<boolean>;
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly kind: 'page' | 'dialog';
+  /** The route name for named pages; undefined for dialogs and anonymous pages. */
+  readonly name?: string;
+  readonly build: RouteBuilder;
+  /** Dialog barrier colour (CSS); pages have none. */
+  readonly barrierColor?: string;
+  willPop?: WillPop;
+  readonly complete: (result: unknown) => void;
+}
+
+export interface DialogOptions {
+  builder: RouteBuilder;
+  /** CSS colour of the barrier; the default is black at 54 % opacity. */
+  barrierColor?: string;
+}
+
+export const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
+
+/**
+ * One stack of routes, pages and modal dialogs alike. Pages beneath the top stay alive; a
+ * dialog shows the routes beneath it. The back key goes to the top route only.
+ */
+export class NavigatorState extends ChangeNotifier {
+  private entries: RouteEntry[] = [];
+  private nextId = 1;
+
+  constructor(
+    private readonly routes: RouteTable,
+    initialRoute = '/',
+  ) {
+    super();
+    this.entries.push(this.namedEntry(initialRoute, () => {}));
+  }
+
+  get stack(): readonly RouteEntry[] {
+    return this.entries;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  contains(entry: RouteEntry): boolean {
+    return this.entries.includes(entry);
+  }
+
+  /** Pushes the named route; resolves with the result it is popped with. */
+  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.entries.push(this.namedEntry(name, resolve as (r: unknown) => void));
+      this.notifyListeners();
+    });
+  }
+
+  /** Replaces the top route with the named route; the old one completes with `result`. */
+  pushReplacementNamed<T = unknown>(name: string, result?: unknown): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const old = this.entries.pop();
+      this.entries.push(this.namedEntry(name, resolve as (r: unknown) => void));
+      this.notifyListeners();
+      old?.complete(result);
+    });
+  }
+
+  /** Opens a modal dialog route; resolves with the result it is popped with. */
+  showDialog<T = unknown>(options: DialogOptions): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.entries.push({
+        id: this.nextId++,
+        kind: 'dialog',
+        build: options.builder,
+        barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
+        willPop: () => false,
+        complete: resolve as (r: unknown) => void,
+      });
+      this.notifyListeners();
+    });
+  }
+
+  /** Removes the top route, whatever it is, completing it with `result`. */
+  pop(result?: unknown): boolean {
+    if (this.entries.length === 0) return false;
+    const old = this.entries.pop()!;
+    this.notifyListeners();
+    old.complete(result);
+    return true;
+  }
+
+  /** Removes one given route if it is still on the stack. */
+  remove(entry: RouteEntry, result?: unknown): boolean {
+    const index = this.entries.indexOf(entry);
+    if (index < 0) return false;
+    this.entries.splice(index, 1);
+    this.notifyListeners();
+    entry.complete(result);
+    return true;
+  }
+
+  /**
+   * The back key: the top route may refuse. A page without a guard pops when a route lies
+   * beneath it; the last page stays.
+   */
+  async maybePop(): Promise<boolean> {
+    const top = this.top;
+    if (!top) return false;
+    if (top.willPop) {
+      const allowed = await top.willPop();
+      if (!allowed || this.top !== top) return false;
+    }
+    if (top.kind === 'page' && this.entries.length < 2) return false;
+    return this.remove(top);
+  }
+
+  private namedEntry(name: string, complete: (result: unknown) => void): RouteEntry {
+    const builder = this.routes.get(name);
+    if (!builder) throw new Error(`no route named "${name}"`);
+    return { id: this.nextId++, kind: 'page', name, build: builder, complete };
+  }
+}
