@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import type { TestProject } from 'vitest/node';
 
@@ -31,22 +32,26 @@ async function waitFor(url: string, ms: number): Promise<void> {
 
 /** Builds the app once, starts the one-origin server on a free port for every e2e file. */
 export default async function setup(project: TestProject) {
-  if (!process.env.E2E_SKIP_BUILD) {
-    const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
+  // Each run builds into its own folder, so runs side by side never clobber each other.
+  const outDir = process.env.E2E_DIST_DIR ?? `dist-e2e/run-${process.pid}`;
+  if (!process.env.E2E_DIST_DIR) {
+    const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
       stdio: 'inherit',
+      env: { ...process.env, VITE_ALLOW_DEV_SALT: '1' },
     });
     if (build.status !== 0) throw new Error('build failed');
   }
   const port = await freePort();
   server = spawn('npx', ['tsx', 'server/main.ts'], {
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: 'dist-e2e' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: outDir },
   });
   const baseUrl = `http://127.0.0.1:${port}`;
   await waitFor(`${baseUrl}/`, 30_000);
   project.provide('baseUrl', baseUrl);
   return () => {
     server?.kill('SIGTERM');
+    if (!process.env.E2E_DIST_DIR) rmSync(outDir, { recursive: true, force: true });
   };
 }
 
