@@ -1,9 +1,10 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
 import { idiomData } from './scripts/idiom_data_plugin';
+import { settingsCheck } from './src/config/settings_check_plugin.ts';
 
 export default defineConfig({
-  plugins: [preact(), idiomData()],
+  plugins: [preact(), idiomData(), settingsCheck()],
   build: { target: 'es2020', assetsInlineLimit: 0 },
   test: {
     environment: 'happy-dom',

@@ -42,9 +42,16 @@ export default async function setup(project: TestProject) {
     if (build.status !== 0) throw new Error('build failed');
   }
   const port = await freePort();
-  server = spawn('npx', ['tsx', 'server/main.ts'], {
+  // Node itself with the tsx loader: one process, so the SIGTERM below reaches the server.
+  server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: outDir },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DIST_DIR: outDir,
+      LMZ_TEST_HOOKS: '1',
+    },
   });
   const baseUrl = `http://127.0.0.1:${port}`;
   await waitFor(`${baseUrl}/`, 30_000);

@@ -1,12 +1,21 @@
 import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { createServer } from './app';
+import { readStandInSettings } from './settings';
 
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '127.0.0.1';
-const distDir = resolve(process.env.DIST_DIR ?? 'dist');
+let settings: ReturnType<typeof readStandInSettings>;
+try {
+  settings = readStandInSettings(process.env);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
 
-const app = createServer({ distDir });
-serve({ fetch: app.fetch, port, hostname: host }, (info) => {
-  console.log(`澜墨斋 is running at http://${host}:${info.port}`);
+const app = createServer({
+  distDir: resolve(settings.distDir),
+  salt: settings.salt,
+  testHooks: settings.testHooks,
+});
+serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
+  console.log(`澜墨斋 is running at http://${settings.host}:${info.port}`);
 });

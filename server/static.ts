@@ -20,7 +20,12 @@ const TYPES: Record<string, string> = {
 export function staticFiles(root: string) {
   const base = resolve(root);
   return async (c: Context) => {
-    let path = decodeURIComponent(new URL(c.req.url).pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(c.req.url).pathname);
+    } catch {
+      return c.text('Not found', 404); // malformed percent-encoding
+    }
     if (path.endsWith('/')) path += 'index.html';
     const file = normalize(join(base, path));
     if (file !== base && !file.startsWith(base + sep)) return c.text('Not found', 404);

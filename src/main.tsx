@@ -1,3 +1,42 @@
 import { render } from 'preact';
+import { loadIdiomTables } from './data/idiom_tables';
+import { connectHost } from './host_bridge';
+import { MainApp } from './main_app';
+import { createBrowserPlatform } from './platform/browser/index';
+import { addPostFrameCallback } from './platform/frame';
+import { platform, setPlatform } from './platform/index';
+import { NavigatorState } from './platform/navigator';
+import { Scope } from './platform/scope';
+import { AppScope } from './platform/view_context';
+import { LorvikRoutes } from './routes/lorvik_routes';
 
-render(<div>澜墨斋</div>, document.getElementById('app')!);
+async function main(): Promise<void> {
+  const host = connectHost();
+  setPlatform(
+    createBrowserPlatform({ channels: host.channels, operatingSystem: host.operatingSystem }),
+  );
+  try {
+    await platform().orientation.lockPortrait();
+  } catch {
+    // Most browsers allow the lock only in full screen; the layout is portrait anyway.
+  }
+  // The shared state is made by the scope at its first read, during the first build.
+  const scope = new Scope();
+  const navigator = new NavigatorState(LorvikRoutes);
+  if (import.meta.env.MODE !== 'production' || host.simulated) {
+    // A handle for browser tests and the developer's console, never in a store build.
+    Object.assign(globalThis, { __lmzNavigator: navigator });
+  }
+  render(
+    <AppScope navigator={navigator} scope={scope}>
+      <MainApp />
+    </AppScope>,
+    document.getElementById('app')!,
+  );
+  // The tables are large: they load behind the first screen, not before it.
+  addPostFrameCallback(() => {
+    loadIdiomTables().catch((error: unknown) => console.error('idiom tables', error));
+  });
+}
+
+void main();

@@ -57,17 +57,22 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Pushes the named route; resolves with the result it is popped with. */
   pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    const builder = this.routes.get(name);
+    if (!builder) return Promise.reject(unknownRoute(name));
     return new Promise((resolve) => {
-      this.entries.push(this.namedEntry(name, resolve as (r: unknown) => void));
+      this.entries.push(this.pageEntry(name, builder, resolve as (r: unknown) => void));
       this.notifyListeners();
     });
   }
 
   /** Replaces the top route with the named route; the old one completes with `result`. */
   pushReplacementNamed<T = unknown>(name: string, result?: unknown): Promise<T | undefined> {
+    // Checked before anything moves, so an unknown name leaves the current route in place.
+    const builder = this.routes.get(name);
+    if (!builder) return Promise.reject(unknownRoute(name));
     return new Promise((resolve) => {
       const old = this.entries.pop();
-      this.entries.push(this.namedEntry(name, resolve as (r: unknown) => void));
+      this.entries.push(this.pageEntry(name, builder, resolve as (r: unknown) => void));
       this.notifyListeners();
       old?.complete(result);
     });
@@ -124,7 +129,19 @@ export class NavigatorState extends ChangeNotifier {
 
   private namedEntry(name: string, complete: (result: unknown) => void): RouteEntry {
     const builder = this.routes.get(name);
-    if (!builder) throw new Error(`no route named "${name}"`);
-    return { id: this.nextId++, kind: 'page', name, build: builder, complete };
+    if (!builder) throw unknownRoute(name);
+    return this.pageEntry(name, builder, complete);
   }
+
+  private pageEntry(
+    name: string,
+    build: RouteBuilder,
+    complete: (result: unknown) => void,
+  ): RouteEntry {
+    return { id: this.nextId++, kind: 'page', name, build, complete };
+  }
+}
+
+function unknownRoute(name: string): Error {
+  return new Error(`no route named "${name}"`);
 }

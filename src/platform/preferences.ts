@@ -90,7 +90,10 @@ export function localStorageBacking(storage: () => Storage | undefined): Prefere
       return values;
     },
     save(key, value) {
-      storage()?.setItem(PREFIX + key, encode(value));
+      const store = storage();
+      // Without storage nothing outlives this run, and the caller must hear so.
+      if (!store) throw new Error('no storage available');
+      store.setItem(PREFIX + key, encode(value));
     },
   };
 }

@@ -1,0 +1,165 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type GamePage, launch, openGame } from './browser';
+
+const SHOTS = '/tmp/shots';
+/** Dictionary idioms that no early level has as its answer. */
+const WRONG = ['阿鼻地狱', '阿党比周', '阿狗阿猫', '阿姑阿翁', '阿家阿翁', '阿娇金屋', '阿猫阿狗'];
+
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openQuiz(): Promise<GamePage> {
+  const game = await openGame(browser, '/?host=android&ad=success');
+  await startQuiz(game.page);
+  return game;
+}
+
+async function startQuiz(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '开始游戏' }).click();
+  await page.locator('[data-board]').waitFor();
+}
+
+/** The level's idiom, as the stored level record holds it once the puzzle was prepared. */
+async function answer(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(() => {
+    const raw = localStorage.getItem('lmz.recodeInfo');
+    const name = raw ? (JSON.parse(raw.slice(2)) as { name?: unknown }).name : undefined;
+    return typeof name === 'string' ? name : false;
+  });
+  return (await handle.jsonValue()) as string;
+}
+
+async function guess(page: Page, text: string): Promise<void> {
+  await page.getByRole('textbox', { name: '输入成语答案...' }).fill(text);
+  await page.getByRole('button', { name: '提交' }).click();
+}
+
+async function wrongGuesses(page: Page, count: number): Promise<void> {
+  const right = await answer(page);
+  for (const text of WRONG.filter((w) => w !== right).slice(0, count)) await guess(page, text);
+}
+
+const historyRows = (page: Page) => page.locator('[data-board] [data-history-row]');
+const chances = (page: Page) => page.locator('[data-board] [data-chances]').textContent();
+const keyCount = (page: Page) => page.locator('[data-key-counter]').textContent();
+const toast = (page: Page, text: string) => page.locator('[data-toast]', { hasText: text }).waitFor();
+
+async function earnKey(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '更多钥匙' }).click();
+  await page.getByRole('button', { name: '获取钥匙' }).click();
+  await toast(page, '获取一把钥匙奖励');
+}
+
+describe('the quiz screen in a phone-sized browser', () => {
+  it('wins a level and reaches the next', async () => {
+    const { page, errors } = await openQuiz();
+    await expect(page.getByRole('heading', { name: '第1关' }).count()).resolves.toBe(1);
+    expect(await page.locator('[data-pad] [data-cell]').count()).toBe(12);
+    expect(await chances(page)).toBe('还有5次机会');
+    await page.screenshot({ path: `${SHOTS}/quiz-fresh.png` });
+
+    await wrongGuesses(page, 1);
+    expect(await historyRows(page).count()).toBe(1);
+    expect(await chances(page)).toBe('还有4次机会');
+    await page.screenshot({ path: `${SHOTS}/quiz-mid-level.png` });
+
+    await guess(page, await answer(page));
+    const next = page.getByRole('button', { name: '下一关' });
+    await next.waitFor();
+    await page.screenshot({ path: `${SHOTS}/quiz-result.png` });
+    await next.click();
+    await page.getByRole('heading', { name: '第2关' }).waitFor();
+    expect(await historyRows(page).count()).toBe(0);
+    expect(await chances(page)).toBe('还有5次机会');
+    expect(await page.locator('[role="dialog"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('uses up five chances, then an ad gives five more on the same level', async () => {
+    const { page, errors } = await openQuiz();
+    await wrongGuesses(page, 5);
+    const dialog = page.locator('[role="dialog"]', { hasText: '机会耗尽' });
+    await dialog.waitFor();
+    expect(await chances(page)).toBe('还有0次机会');
+    await page.screenshot({ path: `${SHOTS}/quiz-fail.png` });
+    await page.getByRole('button', { name: '再来五次' }).click();
+    await toast(page, '获取5次答题机会');
+    expect(await chances(page)).toBe('还有5次机会');
+    expect(await historyRows(page).count()).toBe(5);
+    await expect(page.getByRole('heading', { name: '第1关' }).count()).resolves.toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('keys from ads buy a tip once and a skip', async () => {
+    const { page, errors } = await openQuiz();
+    expect(await keyCount(page)).toBe('x0');
+    await earnKey(page);
+    expect(await keyCount(page)).toBe('x1');
+
+    await page.getByRole('button', { name: '提示' }).click();
+    await toast(page, '消耗1把钥匙');
+    const tipCells = page.locator('[role="dialog"] [data-cell]');
+    await tipCells.first().waitFor();
+    const shown = await tipCells.allTextContents();
+    expect(shown).toHaveLength(4);
+    expect(shown.filter((c) => c === '?')).toHaveLength(3);
+    expect(await keyCount(page)).toBe('x0');
+    await page.getByRole('button', { name: '关闭' }).click();
+    // Bought: it opens again for nothing.
+    await page.getByRole('button', { name: '提示' }).click();
+    expect(await tipCells.allTextContents()).toEqual(shown);
+    await page.getByRole('button', { name: '关闭' }).click();
+
+    await earnKey(page);
+    await page.getByRole('button', { name: '跳过' }).click();
+    await page.getByRole('heading', { name: '第2关' }).waitFor();
+    expect(await keyCount(page)).toBe('x0');
+    expect(errors).toEqual([]);
+  });
+
+  it('brings the board back after a reload mid-level', async () => {
+    const { page, errors } = await openQuiz();
+    await wrongGuesses(page, 2);
+    const pad = await page.locator('[data-pad]').textContent();
+    const rows = await historyRows(page).allTextContents();
+    await page.reload();
+    await startQuiz(page);
+    await expect.poll(() => historyRows(page).allTextContents()).toEqual(rows);
+    expect(await page.locator('[data-pad]').textContent()).toBe(pad);
+    expect(await chances(page)).toBe('还有3次机会');
+    expect(errors).toEqual([]);
+  });
+
+  it('opens the settings from the avatar', async () => {
+    const { page } = await openQuiz();
+    await page.getByRole('button', { name: '个人中心' }).click();
+    await page.locator('[role="dialog"]').waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/quiz-settings.png` });
+  });
+
+  it('limits the guess to four characters only once an input method commits', async () => {
+    const { page } = await openQuiz();
+    const field = page.getByRole('textbox', { name: '输入成语答案...' });
+    await field.focus();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', {
+      text: 'jiandingbuyi',
+      selectionStart: 12,
+      selectionEnd: 12,
+    });
+    expect(await field.inputValue()).toBe('jiandingbuyi');
+    await cdp.send('Input.insertText', { text: '坚定不移啊' });
+    expect(await field.inputValue()).toBe('坚定不移');
+  });
+});

@@ -1,0 +1,121 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { homeIcon, skipIcon, tipIcon, videoIcon } from './art/icons';
+import { rulesPicture } from './art/rules';
+import { type ButtonOptions, captionButton } from './art/svg';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+/** Every picture is drawn at three times its size on the 360 x 640 design canvas. */
+export const PIXEL_RATIO = 3;
+
+export interface ImageEntry {
+  /** File name under public/assets/images/. */
+  file: string;
+  /** Size in design units. */
+  width: number;
+  height: number;
+  svg: () => string;
+}
+
+function drawn(file: string, width: number, height: number): ImageEntry {
+  const source = join(here, 'images', file.replace(/\.png$/, '.svg'));
+  return { file, width, height, svg: () => readFileSync(source, 'utf8') };
+}
+
+function button(file: string, options: Omit<ButtonOptions, 'id'>): ImageEntry {
+  const id = file.replace(/\W/g, '_');
+  return {
+    file,
+    width: options.width,
+    height: options.height,
+    svg: () => captionButton({ ...options, id }),
+  };
+}
+
+const rules = rulesPicture();
+
+// Wide buttons share one height so that rows of them line up.
+const WIDE_HEIGHT = 47.6;
+
+export const IMAGES: ImageEntry[] = [
+  drawn('img_backg.png', 360, 640),
+  drawn('img_key.png', 20, 20),
+  drawn('btn_more.png', 30, 30),
+  button('btn_homepage.png', {
+    width: 73.3,
+    height: 59,
+    tone: 'slate',
+    caption: '首页',
+    captionSize: 15,
+    icon: homeIcon,
+  }),
+  button('btn_tips.png', {
+    width: 73.3,
+    height: 59,
+    tone: 'gold',
+    caption: '提示',
+    captionSize: 15,
+    icon: tipIcon,
+  }),
+  button('btn_skip.png', {
+    width: 73.3,
+    height: 59,
+    tone: 'red',
+    caption: '跳过',
+    captionSize: 15,
+    icon: skipIcon,
+  }),
+  button('btn_upload.png', { width: 76, height: 50, tone: 'red', caption: '提交', captionSize: 18 }),
+  drawn('img_caidai.png', 228, 69),
+  button('btn_next.png', {
+    width: 133.3,
+    height: WIDE_HEIGHT,
+    tone: 'red',
+    caption: '下一关',
+    captionSize: 19,
+  }),
+  button('btn_share.png', {
+    width: 85.33,
+    height: WIDE_HEIGHT,
+    tone: 'gold',
+    caption: '分享',
+    captionSize: 19,
+  }),
+  button('btn_fivemore.png', {
+    width: 133.3,
+    height: WIDE_HEIGHT,
+    tone: 'gold',
+    caption: '再来五次',
+    captionSize: 17,
+    icon: videoIcon,
+    iconAt: 'left',
+  }),
+  drawn('btn_close.png', 30.33, 32.33),
+  drawn('img_jiazi.png', 127, 61),
+  { file: 'rule.png', width: rules.width, height: rules.height, svg: () => rules.svg },
+  button('iknow.png', { width: 120, height: 42.8, tone: 'red', caption: '我知道了', captionSize: 17 }),
+  button('btn_getkey.png', {
+    width: 133.3,
+    height: WIDE_HEIGHT,
+    tone: 'red',
+    caption: '获取钥匙',
+    captionSize: 17,
+    icon: videoIcon,
+    iconAt: 'left',
+  }),
+  drawn('img_correct.png', 25, 22),
+  drawn('img_headimage.png', 56, 56),
+  drawn('close.png', 15, 15),
+];
+
+export function pixelSize(entry: Pick<ImageEntry, 'width' | 'height'>): {
+  width: number;
+  height: number;
+} {
+  return {
+    width: Math.round(entry.width * PIXEL_RATIO),
+    height: Math.round(entry.height * PIXEL_RATIO),
+  };
+}

@@ -1,0 +1,273 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from './config/settings';
+import { installHostCallHandler } from './host_call_handler';
+import { _MainAppState, MainApp } from './main_app';
+import {
+  createPending,
+  createTestContext,
+  installMemoryPlatform,
+  type MemoryPlatform,
+  type MemoryPlatformOptions,
+  type TestContext,
+} from './platform/memory/index';
+import { AppScope } from './platform/view_context';
+import { initUser } from './sign_in';
+import { type UserInfoProvider, userInfoKey } from './user_provider';
+import { PlayAudio } from './utils/play_audio';
+
+vi.mock('./host_call_handler', () => ({ installHostCallHandler: vi.fn() }));
+vi.mock('./sign_in', () => ({
+  initUser: vi.fn(() => Promise.resolve()),
+  initRewardAd: vi.fn(() => Promise.resolve()),
+}));
+
+const BGM = 'setAsset:assets/audio/bgm.mp3';
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+interface Harness {
+  memory: MemoryPlatform;
+  test: TestContext;
+  userInfo: UserInfoProvider;
+  state: _MainAppState;
+  /** The background-music player (the first player made). */
+  bgm: ReturnType<MemoryPlatform['players']['at']>;
+}
+
+/**
+ * The root state as its view drives it: every notification of the shared state, and every
+ * state change of its own, rebuilds it a moment later.
+ */
+const live: _MainAppState[] = [];
+
+// A state left alive would run its after-first-frame step during a later test.
+afterEach(async () => {
+  for (const state of live.splice(0)) await state.dispose();
+});
+
+function harness(options?: MemoryPlatformOptions): Harness {
+  const memory = installMemoryPlatform(options);
+  const test = createTestContext();
+  const userInfo = test.scope.read(userInfoKey);
+  const rebuild = () => queueMicrotask(() => state.build(userInfo));
+  const state: _MainAppState = new _MainAppState(test.context, rebuild);
+  userInfo.addListener(rebuild);
+  live.push(state);
+  return { memory, test, userInfo, state, bgm: memory.players.at(0) };
+}
+
+describe('background music', () => {
+  it('starts once with the build volume; later builds only set the volume', async () => {
+    const { state, userInfo, bgm } = harness();
+    state.build(userInfo);
+    await settle();
+    expect(state.bgmStarted).toBe(true);
+    expect(bgm.log()).toEqual([BGM, 'setLoopMode:one', 'setVolume:1', 'play', 'setVolume:1']);
+    expect(bgm.playing).toBe(true);
+  });
+
+  it('applies the stored volume 0 at the rebuild after the restore', async () => {
+    const { state, userInfo, bgm } = harness({ preferences: { percent: '0.0' } });
+    state.initState();
+    state.build(userInfo);
+    await vi.waitFor(() => expect(bgm.volume).toBe(0));
+    expect(bgm.log().slice(0, 3)).toEqual([BGM, 'setLoopMode:one', 'setVolume:1']);
+    expect(bgm.playing).toBe(true);
+  });
+
+  it('reloads with the new volume when a notification comes while loading', async () => {
+    const { state, userInfo, bgm, memory } = harness();
+    memory.players.holdNext('setAsset');
+    state.build(userInfo);
+    userInfo.percent = 0.0;
+    userInfo.notifyListeners();
+    await settle();
+    expect(bgm.log().filter((call) => call === BGM)).toHaveLength(2);
+    expect(bgm.log().filter((call) => call === 'play')).toHaveLength(1);
+    expect([bgm.volume, bgm.playing, state.bgmStarted]).toEqual([0, true, true]);
+  });
+
+  it('stays quiet and tries again at the next build when loading fails', async () => {
+    const { state, userInfo, bgm } = harness();
+    bgm.failNext('setAsset');
+    state.build(userInfo);
+    await settle();
+    expect(state.bgmStarted).toBe(false);
+    state.build(userInfo);
+    await settle();
+    expect([state.bgmStarted, bgm.playing]).toEqual([true, true]);
+  });
+});
+
+describe('life-cycle notices', () => {
+  it('keep music that finished loading in the background silent until the app resumes', async () => {
+    const { state, userInfo, bgm, memory } = harness();
+    state.initState();
+    const load = memory.players.holdNext('setAsset');
+    state.build(userInfo);
+    memory.lifecycle.emit('paused');
+    load.release();
+    await settle();
+    expect([state.bgmStarted, bgm.playing]).toEqual([true, false]);
+    expect(bgm.log()).not.toContain('play');
+    memory.lifecycle.emit('resumed');
+    await settle();
+    expect(bgm.playing).toBe(true);
+  });
+
+  it('change nothing before the music has started', async () => {
+    const { state, bgm, memory } = harness();
+    state.initState();
+    memory.lifecycle.emit('resumed');
+    memory.lifecycle.emit('paused');
+    await settle();
+    expect(bgm.log()).toEqual([]);
+  });
+
+  it.each([
+    ['paused', false, 'pause'],
+    ['inactive', true, undefined],
+    ['detached', true, undefined],
+  ] as const)('%s on started music leaves it playing=%s', async (notice, playing, call) => {
+    const { state, userInfo, bgm, memory } = harness();
+    state.initState();
+    state.build(userInfo);
+    await settle();
+    const before = bgm.log().length;
+    memory.lifecycle.emit(notice);
+    await settle();
+    expect(bgm.playing).toBe(playing);
+    // The restore's rebuild may set the volume meanwhile; only play and pause count here.
+    const playback = bgm
+      .log()
+      .slice(before)
+      .filter((entry) => entry === 'play' || entry === 'pause');
+    expect(playback).toEqual(call ? [call] : []);
+  });
+});
+
+describe('a play the browser refuses before the first gesture', () => {
+  it('leaves the music unstarted and tries again at a later build', async () => {
+    const { state, userInfo, bgm, memory } = harness();
+    memory.players.refusePlay = true;
+    state.build(userInfo);
+    await settle();
+    expect([state.bgmStarted, state.awaitingGesture]).toEqual([false, true]);
+    memory.players.refusePlay = false;
+    userInfo.notifyListeners();
+    await settle();
+    expect([state.bgmStarted, state.awaitingGesture, bgm.playing]).toEqual([true, false, true]);
+  });
+
+  describe('in the view', () => {
+    afterEach(cleanup);
+
+    function mount(memory: MemoryPlatform) {
+      const test = createTestContext();
+      const view = render(
+        <AppScope navigator={test.navigator} scope={test.scope}>
+          <MainApp />
+        </AppScope>,
+      );
+      return { view, root: view.container.firstElementChild!, bgm: memory.players.at(0) };
+    }
+
+    it.each([
+      ['a tap', (root: Element) => fireEvent.pointerUp(root)],
+      ['a key', (root: Element) => fireEvent.keyDown(root, { key: 'a' })],
+    ])('starts the music at %s, then stops listening', async (_label, gesture) => {
+      const memory = installMemoryPlatform();
+      memory.players.refusePlay = true;
+      const { root, bgm } = mount(memory);
+      await act(settle);
+      expect(bgm.playing).toBe(false);
+      memory.players.refusePlay = false;
+      await act(async () => {
+        gesture(root);
+        await settle();
+      });
+      expect(bgm.playing).toBe(true);
+      const loads = bgm.log().filter((call) => call === BGM).length;
+      await act(async () => {
+        gesture(root);
+        await settle();
+      });
+      expect(bgm.log().filter((call) => call === BGM)).toHaveLength(loads);
+    });
+  });
+});
+
+describe('set-up and the first frame', () => {
+  beforeEach(() => {
+    vi.mocked(installHostCallHandler).mockReset();
+    vi.mocked(initUser).mockReset().mockResolvedValue(undefined);
+  });
+
+  it('sends the app-start event and registers with WeChat', async () => {
+    const { state, memory } = harness();
+    state.initState();
+    await settle();
+    expect(memory.channels.calls('sendEvent').map((call) => call.args)).toEqual([
+      { moduleId: '1', contentId: '-1001', eventType: 'view' },
+    ]);
+    expect(memory.wechat.registrations).toEqual([
+      {
+        appId: settings.wechatAppId,
+        doOnAndroid: true,
+        doOnIOS: true,
+        universalLink: settings.wechatUniversalLink,
+      },
+    ]);
+  });
+
+  it('survives a failing WeChat registration', async () => {
+    const { state, memory } = harness();
+    memory.wechat.registerResult = 'reject';
+    await expect(state.initWeChat()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['ios', ['restore', 'channel', 'sign-in']],
+    ['android', ['restore', 'channel']],
+  ] as const)('on %s starts %j after the first frame', async (operatingSystem, steps) => {
+    const { state, userInfo } = harness({ operatingSystem });
+    const order: string[] = [];
+    vi.spyOn(userInfo, 'initFromCache').mockImplementation(() => {
+      order.push('restore');
+      return createPending<void>().promise;
+    });
+    vi.mocked(installHostCallHandler).mockImplementation(() => void order.push('channel'));
+    vi.mocked(initUser).mockImplementation(async () => void order.push('sign-in'));
+    state.initState();
+    expect(order).toEqual([]);
+    await vi.waitFor(() => expect(order).toEqual(steps));
+    expect(vi.mocked(installHostCallHandler)).toHaveBeenCalledWith(state);
+    if (operatingSystem === 'ios')
+      expect(vi.mocked(initUser)).toHaveBeenCalledWith(state, undefined);
+  });
+});
+
+describe('tear-down', () => {
+  it('stops observing, releases the music and only then the effects player', async () => {
+    const { state, userInfo, bgm, memory } = harness();
+    state.initState();
+    state.build(userInfo);
+    await settle();
+    const order: string[] = [];
+    const release = createPending<void>();
+    vi.spyOn(bgm, 'dispose').mockImplementation(() => {
+      order.push(`bgm (observers: ${memory.lifecycle.observerCount})`);
+      return release.promise;
+    });
+    const effects = vi.spyOn(PlayAudio, 'disposePlayer').mockImplementation(async () => {
+      order.push('effects');
+    });
+    const done = state.dispose();
+    await settle();
+    expect(order).toEqual(['bgm (observers: 0)']);
+    release.release();
+    await done;
+    expect(order).toEqual(['bgm (observers: 0)', 'effects']);
+    expect(effects).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,243 @@
+import { useEffect, useMemo, useReducer, useState } from 'preact/hooks';
+import { FONT_FAMILY, PRIMARY_BLUE } from './app_theme';
+import { settings } from './config/settings';
+import { installHostCallHandler } from './host_call_handler';
+import type { MainAppShell } from './main_app_shell';
+import { OstraChannel } from './ostra_channel';
+import type { AudioPlayer, LifecycleState, ScreenMetrics } from './platform/facilities';
+import { addPostFrameCallback } from './platform/frame';
+import { platform } from './platform/index';
+import type { MethodChannel } from './platform/method_channel';
+import type { NavigatorState } from './platform/navigator';
+import { NavigatorView, useBrowserBackKey } from './platform/navigator_view';
+import { computeScale, setScreenScale } from './platform/screen_util';
+import { type BuildContext, useBuildContext } from './platform/view_context';
+import * as signIn from './sign_in';
+import { readUserInfo, type UserInfoProvider, useUserInfo } from './user_provider';
+import { PlayAudio } from './utils/play_audio';
+
+const BGM_ASSET = 'assets/audio/bgm.mp3';
+
+/** What a browser raises when it will not start sound before the player's first gesture. */
+function isAutoplayRefusal(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'NotAllowedError';
+}
+
+/**
+ * The root view's state: the start-up steps, the background music and the app's life cycle.
+ * The view calls `initState`, `build` and `dispose`; `markNeedsBuild` redraws the view.
+ */
+export class _MainAppState implements MainAppShell {
+  readonly bgmPlayer: AudioPlayer = platform().createAudioPlayer();
+  /** True once the music has been loaded and its playback started; never set back. */
+  bgmStarted = false;
+  readonly hostChannel: MethodChannel = OstraChannel.methodChannel;
+  /** A play was refused for want of a user gesture: the next tap or key tries again. */
+  awaitingGesture = false;
+
+  /** The last life-cycle notice; none yet means the app is in the foreground. */
+  private lifecycleState: LifecycleState | undefined;
+  private stopObserving: (() => void) | undefined;
+  /** Only the newest start sequence may finish; an older one was overtaken by a reload. */
+  private startRun = 0;
+  private disposed = false;
+
+  constructor(
+    readonly context: BuildContext,
+    private readonly markNeedsBuild: () => void = () => {},
+  ) {}
+
+  setState(change: () => void): void {
+    change();
+    if (!this.disposed) this.markNeedsBuild();
+  }
+
+  initState(): void {
+    addPostFrameCallback(() => this.afterFirstFrame());
+    this.stopObserving = platform().lifecycle.addObserver((state) =>
+      this.didChangeAppLifecycleState(state),
+    );
+    OstraChannel.sendEvent('1', '-1001', 'view');
+    void this.initWeChat();
+  }
+
+  afterFirstFrame(): void {
+    if (this.disposed) return;
+    readUserInfo(this.context)
+      .initFromCache()
+      .catch((error: unknown) => console.error('saved state could not be restored', error));
+    this.initChannel();
+    if (platform().operatingSystem === 'ios') this.initUser().catch(() => {});
+  }
+
+  /** Every build, so every notification of the shared state applies the music volume. */
+  build(userInfo: UserInfoProvider): void {
+    void this.playBackground(userInfo.percent);
+  }
+
+  async playBackground(volume: number): Promise<void> {
+    if (this.disposed) return;
+    if (this.bgmStarted) {
+      await this.bgmPlayer.setVolume(volume).catch(() => {});
+      return;
+    }
+    const run = ++this.startRun;
+    const current = () => run === this.startRun && !this.disposed;
+    try {
+      await this.bgmPlayer.setAsset(BGM_ASSET);
+      if (!current()) return;
+      await this.bgmPlayer.setLoopMode('one');
+      if (!current()) return;
+      await this.bgmPlayer.setVolume(volume);
+      if (!current()) return;
+      // Music that finished loading in the background waits for the app's return.
+      if (this.lifecycleState !== 'paused' && !(await this.startPlayback())) return;
+    } catch {
+      return;
+    }
+    if (!current() || this.bgmStarted) return;
+    this.setState(() => {
+      this.bgmStarted = true;
+    });
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    this.lifecycleState = state;
+    if (!this.bgmStarted || this.disposed) return;
+    if (state === 'resumed') void this.startPlayback();
+    else if (state === 'paused') this.bgmPlayer.pause().catch(() => {});
+  }
+
+  /** The first tap or key after a refused play: browsers allow sound from here on. */
+  readonly onUserGesture = (): void => {
+    if (!this.awaitingGesture || this.disposed) return;
+    if (!this.bgmStarted) void this.playBackground(readUserInfo(this.context).percent);
+    else if (this.lifecycleState !== 'paused') void this.startPlayback();
+  };
+
+  async dispose(): Promise<void> {
+    this.disposed = true;
+    this.stopObserving?.();
+    this.stopObserving = undefined;
+    await this.bgmPlayer.dispose().catch(() => {});
+    PlayAudio.disposePlayer().catch(() => {});
+  }
+
+  async initWeChat(): Promise<void> {
+    try {
+      await platform().wechat.register({
+        appId: settings.wechatAppId,
+        doOnAndroid: true,
+        doOnIOS: true,
+        universalLink: settings.wechatUniversalLink,
+      });
+    } catch {
+      // The registration's answer and failure are both ignored; it is not repeated.
+    }
+  }
+
+  initChannel(): void {
+    installHostCallHandler(this);
+  }
+
+  initUser(options?: { code?: string }): Promise<void> {
+    return signIn.initUser(this, options);
+  }
+
+  initRewardAd(openUid: string): Promise<void> {
+    return signIn.initRewardAd(this, openUid);
+  }
+
+  /** Plays the music; true once it sounds. A refusal waits for the player's next gesture. */
+  private async startPlayback(): Promise<boolean> {
+    try {
+      await this.bgmPlayer.play();
+    } catch (error) {
+      if (isAutoplayRefusal(error) && !this.awaitingGesture && !this.disposed) {
+        this.setState(() => {
+          this.awaitingGesture = true;
+        });
+      }
+      return false;
+    }
+    // A pause notice may have come while play() was starting.
+    if (this.lifecycleState === 'paused') this.bgmPlayer.pause().catch(() => {});
+    if (this.awaitingGesture) {
+      this.setState(() => {
+        this.awaitingGesture = false;
+      });
+    }
+    return true;
+  }
+}
+
+const fill = { position: 'relative', width: '100%', height: '100%' } as const;
+
+/** The root view: makes its state once and draws the scaled app shell. */
+export function MainApp() {
+  const context = useBuildContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => {
+    const made = new _MainAppState(context, () => redraw(undefined));
+    made.initState();
+    return made;
+  });
+  useEffect(
+    () => () => {
+      void state.dispose();
+    },
+    [state],
+  );
+  state.build(useUserInfo());
+  // The same element on every build, so a notification does not redraw every page.
+  const shell = useMemo(
+    () => <ScreenScaleScope navigator={context.navigator} />,
+    [context.navigator],
+  );
+  const onGesture = state.awaitingGesture ? state.onUserGesture : undefined;
+  return (
+    <div style={fill} onPointerUpCapture={onGesture} onKeyDownCapture={onGesture}>
+      {shell}
+    </div>
+  );
+}
+
+/** Sets the screen scaling from the layout size before the shell is drawn, and on changes. */
+function ScreenScaleScope(props: { navigator: NavigatorState }) {
+  const [metrics, setMetrics] = useState(() => platform().screen.current());
+  useEffect(() => {
+    const take = (next: ScreenMetrics) =>
+      setMetrics((previous) => (sameMetrics(previous, next) ? previous : next));
+    take(platform().screen.current());
+    return platform().screen.subscribe(take);
+  }, []);
+  const scale = useMemo(() => computeScale(metrics), [metrics]);
+  setScreenScale(scale);
+  return useMemo(() => <AppShell navigator={props.navigator} />, [scale, props.navigator]);
+}
+
+function sameMetrics(a: ScreenMetrics, b: ScreenMetrics): boolean {
+  return (
+    a.width === b.width &&
+    a.height === b.height &&
+    a.statusBarHeight === b.statusBarHeight &&
+    a.bottomBarHeight === b.bottomBarHeight
+  );
+}
+
+const shellStyle = {
+  ...fill,
+  fontFamily: FONT_FAMILY,
+  accentColor: PRIMARY_BLUE,
+  '--lmz-primary': PRIMARY_BLUE,
+} as const;
+
+/** The app shell: theme, named routes from the navigator, the back key. */
+function AppShell(props: { navigator: NavigatorState }) {
+  useBrowserBackKey(props.navigator);
+  return (
+    <div style={shellStyle}>
+      <NavigatorView navigator={props.navigator} />
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import type { ChannelTransport, Platform } from '../facilities';
+import { browserTimers } from '../timers';
+import { HtmlAudioPlayer } from './audio';
+import { exitPage } from './exit';
+import { createViewportKeyboard } from './keyboard';
+import { createPageLifecycle } from './lifecycle';
+import { createNavigatorNetwork } from './network';
+import { createScreenOrientation } from './orientation';
+import { browserPreferences } from './preferences';
+import { createAppScreen } from './screen';
+import { createDomToast } from './toast';
+import { createNavigatorVibration } from './vibration';
+import { createDownloadWeChat } from './wechat';
+
+export interface BrowserPlatformOptions {
+  /** Carries the host channels: the simulated host, or a native WebView bridge. */
+  channels: ChannelTransport;
+  /** The operating system the host says it runs on. */
+  operatingSystem: 'android' | 'ios';
+}
+
+/** An asset path such as "assets/audio/bgm.mp3" under the site's base address. */
+export function assetUrl(path: string, base: string = import.meta.env.BASE_URL ?? '/'): string {
+  if (/^(?:[a-z][a-z0-9+.-]*:|\/\/)/i.test(path)) return path;
+  const root = base.endsWith('/') ? base : `${base}/`;
+  return root + path.replace(/^\/+/, '');
+}
+
+export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
+  // An exited app falls silent: a page keeps playing its sounds until it is gone.
+  const players = new Set<HtmlAudioPlayer>();
+  return {
+    timers: browserTimers,
+    preferences: browserPreferences(),
+    toast: createDomToast(),
+    createAudioPlayer() {
+      const player = new HtmlAudioPlayer((path) => assetUrl(path));
+      players.add(player);
+      return player;
+    },
+    lifecycle: createPageLifecycle(),
+    vibration: createNavigatorVibration(),
+    keyboard: createViewportKeyboard(),
+    network: createNavigatorNetwork(),
+    orientation: createScreenOrientation(),
+    screen: createAppScreen(),
+    channels: options.channels,
+    wechat: createDownloadWeChat(),
+    operatingSystem: options.operatingSystem,
+    exit(code) {
+      for (const player of players) void player.dispose();
+      players.clear();
+      exitPage(code);
+    },
+    assetUrl: (path) => assetUrl(path),
+    fetch: window.fetch.bind(window),
+  };
+}

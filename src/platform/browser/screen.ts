@@ -1,0 +1,88 @@
+import type { Screen, ScreenMetrics } from '../facilities';
+
+/**
+ * The app column's layout size and the safe-area insets. The insets exist only as CSS
+ * env() values, so a hidden probe element carries them as padding to be read back.
+ */
+export function createAppScreen(
+  appElement: () => HTMLElement | null = () => document.getElementById('app'),
+): Screen {
+  const listeners = new Set<(metrics: ScreenMetrics) => void>();
+  let probe: HTMLElement | undefined;
+
+  const insets = () => {
+    if (!probe?.isConnected) {
+      probe = document.createElement('div');
+      probe.setAttribute('aria-hidden', 'true');
+      Object.assign(probe.style, {
+        position: 'fixed',
+        top: '0',
+        left: '0',
+        width: '0',
+        height: '0',
+        visibility: 'hidden',
+        pointerEvents: 'none',
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+      });
+      document.body.appendChild(probe);
+    }
+    const style = getComputedStyle(probe);
+    return { top: pixels(style.paddingTop), bottom: pixels(style.paddingBottom) };
+  };
+
+  const measure = (): ScreenMetrics => {
+    const app = appElement();
+    const width = app?.clientWidth || window.innerWidth;
+    const height = app?.clientHeight || window.innerHeight;
+    const { top, bottom } = insets();
+    return { width, height, statusBarHeight: top, bottomBarHeight: bottom };
+  };
+
+  let last: ScreenMetrics | undefined;
+  let observer: ResizeObserver | undefined;
+  const update = () => {
+    const next = measure();
+    if (last && sameMetrics(last, next)) return;
+    last = next;
+    for (const listener of [...listeners]) listener(next);
+  };
+
+  return {
+    current: () => measure(),
+    subscribe(listener) {
+      if (listeners.size === 0) {
+        last = measure();
+        window.addEventListener('resize', update);
+        window.addEventListener('orientationchange', update);
+        const app = appElement();
+        if (app && typeof ResizeObserver === 'function') {
+          observer = new ResizeObserver(update);
+          observer.observe(app);
+        }
+      }
+      listeners.add(listener);
+      return () => {
+        if (!listeners.delete(listener) || listeners.size > 0) return;
+        window.removeEventListener('resize', update);
+        window.removeEventListener('orientationchange', update);
+        observer?.disconnect();
+        observer = undefined;
+      };
+    },
+  };
+}
+
+function pixels(value: string): number {
+  const parsed = Number.parseFloat(value);
+  return Number.isFinite(parsed) ? parsed : 0;
+}
+
+function sameMetrics(a: ScreenMetrics, b: ScreenMetrics): boolean {
+  return (
+    a.width === b.width &&
+    a.height === b.height &&
+    a.statusBarHeight === b.statusBarHeight &&
+    a.bottomBarHeight === b.bottomBarHeight
+  );
+}

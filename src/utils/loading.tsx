@@ -1,0 +1,107 @@
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect } from 'preact/hooks';
+import { OstraChannel } from '../ostra_channel';
+import type { MethodCall } from '../platform/facilities';
+import { platform } from '../platform/index';
+import { DEFAULT_BARRIER, type NavigatorState, type RouteEntry } from '../platform/navigator';
+import { w } from '../platform/screen_util';
+import { type BuildContext, useBuildContext, useWillPop } from '../platform/view_context';
+
+const ANSWER_CHECK_MESSAGE = '答案校验中...';
+
+/** Routes of the answer-check dialogs that are on a route stack right now. */
+const openDialogs = new WeakSet<RouteEntry>();
+
+/** Opens the modal answer-check dialog; neither the back key nor the barrier closes it. */
+export class LoadingDialog {
+  show(context: BuildContext): void {
+    LoadingDialog.show(context);
+  }
+
+  static show(context: BuildContext): void {
+    const navigator = context.navigator;
+    const closed = navigator.showDialog({
+      barrierColor: DEFAULT_BARRIER,
+      builder: () => (
+        <RefuseBackKey>
+          <LoadingPage msg={ANSWER_CHECK_MESSAGE} />
+        </RefuseBackKey>
+      ),
+    });
+    const entry = navigator.top;
+    if (!entry) return;
+    openDialogs.add(entry);
+    void closed.then(() => openDialogs.delete(entry));
+  }
+
+  /** Whether the top route of the context's stack is an answer-check dialog. */
+  static isOpen(context: BuildContext): boolean {
+    return isAnswerCheckOnTop(context.navigator);
+  }
+}
+
+function isAnswerCheckOnTop(navigator: NavigatorState): boolean {
+  const top = navigator.top;
+  return top !== undefined && openDialogs.has(top);
+}
+
+function RefuseBackKey(props: { children: ComponentChildren }) {
+  useWillPop(() => false);
+  return <>{props.children}</>;
+}
+
+/**
+ * Answers the host's calls on the second channel. "closeLoading" closes the answer-check
+ * dialog only while it is the top route: popping blindly would close whatever screen or
+ * dialog lies on top once the answer-check dialog is gone.
+ */
+export function closeLoadingHandler(context: BuildContext) {
+  return async (call: MethodCall): Promise<void> => {
+    if (call.method !== 'closeLoading') return;
+    if (isAnswerCheckOnTop(context.navigator)) context.navigator.pop(1);
+  };
+}
+
+const box = {
+  position: 'absolute',
+  inset: '0',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+const column = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+const caption = {
+  color: '#ffffff',
+  fontSize: '16px',
+  fontWeight: 400,
+  textDecoration: 'none',
+} as const;
+
+/** The spinner and its caption; each build takes over the host's "closeLoading" call. */
+export function LoadingPage(props: { msg: string }) {
+  const context = useBuildContext();
+  useLayoutEffect(() => {
+    OstraChannel.methodChannelTemp.setMethodCallHandler(closeLoadingHandler(context));
+  });
+  const side = `${w(300)}px`;
+  return (
+    <div style={box}>
+      <div style={{ ...column, width: side, height: side }} data-loading-page="">
+        <img
+          src={platform().assetUrl('assets/lottie/spinner.gif')}
+          alt=""
+          style={{ width: `${w(50)}px`, height: 'auto', display: 'block' }}
+        />
+        <div style={{ width: '1px', height: `${w(10)}px` }} />
+        <span style={caption}>{props.msg}</span>
+      </div>
+    </div>
+  );
+}

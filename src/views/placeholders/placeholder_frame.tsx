@@ -1,0 +1,23 @@
+import type { ComponentChildren } from 'preact';
+import { w } from '../../platform/screen_util';
+
+const frame = {
+  position: 'absolute',
+  inset: '0',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: '16px',
+  background: '#f5ede2',
+  color: '#5a4a3a',
+} as const;
+
+/** The plain full-screen frame of the stand-in pages. */
+export function PlaceholderFrame(props: { children: ComponentChildren; label: string }) {
+  return (
+    <div style={{ ...frame, padding: `${w(20)}px` }} data-placeholder={props.label}>
+      {props.children}
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+import { PlaceholderFrame } from './placeholder_frame';
+
+/** Stands in for a screen that is not built yet, naming it. */
+export function ScreenPlaceholder(props: { screen: string }) {
+  return (
+    <PlaceholderFrame label={props.screen}>
+      <span>{props.screen}</span>
+    </PlaceholderFrame>
+  );
+}
+
+export function QuestionPlaceholder() {
+  return <ScreenPlaceholder screen="答题页" />;
+}
+
+export function LevelPlaceholder() {
+  return <ScreenPlaceholder screen="选关页" />;
+}

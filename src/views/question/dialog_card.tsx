@@ -1,0 +1,206 @@
+import type { ComponentChildren, JSX } from 'preact';
+import { FONT_FAMILY } from '../../app_theme';
+import { platform } from '../../platform/index';
+import { sp, w } from '../../platform/screen_util';
+import { StrokeFont } from '../../utils/stroke_font';
+
+/** The game's own font "FZLT", with the system CJK fonts behind it. */
+export const FZLT = FONT_FAMILY;
+
+export const CARD_FILL = '#f5ede2';
+
+/** Lengths of the close image and of the space it takes beside a card. */
+export const CLOSE_WIDTH = 30.33;
+export const CLOSE_HEIGHT = 32.33;
+const CLOSE_DROP = 20;
+const CLOSE_ROW_INDENT = 36;
+
+export function asset(path: string): string {
+  return platform().assetUrl(path);
+}
+
+/** Fills the screen-wide dialog area and centres its one child. */
+export function DialogStage(props: { children: ComponentChildren; style?: JSX.CSSProperties }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...props.style,
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+/** The card every quiz and settings dialog draws on: paper fill, black rim, round corners. */
+export function DialogCard(props: {
+  width?: number;
+  height: number;
+  children?: ComponentChildren;
+  style?: JSX.CSSProperties;
+}) {
+  return (
+    <div
+      data-card=""
+      style={{
+        position: 'relative',
+        boxSizing: 'border-box',
+        width: `${w(props.width ?? 280)}px`,
+        height: `${w(props.height)}px`,
+        background: CARD_FILL,
+        border: '3px solid #000',
+        borderRadius: `${w(10)}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        ...props.style,
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+/**
+ * A card with the close image at its right, 20 units below the card's top; the row is indented
+ * 36 units so that card and button together sit in the middle of the screen.
+ */
+export function CardWithClose(props: { card: ComponentChildren; onClose: () => void }) {
+  return (
+    <div
+      style={{ display: 'flex', alignItems: 'flex-start', paddingLeft: `${w(CLOSE_ROW_INDENT)}px` }}
+    >
+      {props.card}
+      <div style={{ marginTop: `${w(CLOSE_DROP)}px`, flex: 'none' }}>
+        <CloseButton onClick={props.onClose} />
+      </div>
+    </div>
+  );
+}
+
+export function CloseButton(props: { onClick: () => void }) {
+  return (
+    <ImageButton
+      label="关闭"
+      src="assets/images/btn_close.png"
+      width={CLOSE_WIDTH}
+      height={CLOSE_HEIGHT}
+      onClick={props.onClick}
+    />
+  );
+}
+
+/** An image that acts as a control: a real button named by what its artwork says. */
+export function ImageButton(props: {
+  label: string;
+  src: string;
+  width: number;
+  /** Fixed height in design units; the image's own proportions otherwise. */
+  height?: number;
+  onClick: () => void;
+  style?: JSX.CSSProperties;
+}) {
+  const height = props.height === undefined ? undefined : `${w(props.height)}px`;
+  return (
+    <button
+      type="button"
+      aria-label={props.label}
+      onClick={props.onClick}
+      style={{ ...bareButton, width: `${w(props.width)}px`, height, flex: 'none', ...props.style }}
+    >
+      <img
+        src={asset(props.src)}
+        alt=""
+        draggable={false}
+        style={{
+          display: 'block',
+          width: '100%',
+          height: height === undefined ? 'auto' : '100%',
+          objectFit: 'contain',
+        }}
+      />
+    </button>
+  );
+}
+
+export const bareButton: JSX.CSSProperties = {
+  display: 'block',
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  cursor: 'pointer',
+  font: 'inherit',
+  color: 'inherit',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+/** One square judged cell: 40 x 40 units, 2-unit rim, corners of 10, the character centred. */
+export function JudgeCell(props: { word: string; fill: string; border: string }) {
+  return (
+    <div
+      data-cell=""
+      style={{
+        boxSizing: 'border-box',
+        flex: 'none',
+        width: `${w(40)}px`,
+        height: `${w(40)}px`,
+        borderRadius: `${w(10)}px`,
+        border: `${w(2)}px solid ${props.border}`,
+        background: props.fill,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontFamily: FZLT,
+        fontWeight: 400,
+        fontSize: `${sp(24)}px`,
+        lineHeight: 1,
+        color: '#000',
+      }}
+    >
+      {props.word}
+    </div>
+  );
+}
+
+/** The plate that carries a dialog's outlined title across the card's top edge. */
+export function TitlePlate(props: {
+  title: string;
+  size: number;
+  style: JSX.CSSProperties;
+  /** Free strip above the title, in design units. */
+  topInset?: number;
+}) {
+  return (
+    <h2
+      style={{
+        margin: 0,
+        fontSize: 'inherit',
+        fontWeight: 'inherit',
+        position: 'absolute',
+        width: `${w(127)}px`,
+        height: `${w(61)}px`,
+        boxSizing: 'border-box',
+        paddingTop: `${w(props.topInset ?? 0)}px`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        ...props.style,
+      }}
+    >
+      <img
+        src={asset('assets/images/img_jiazi.png')}
+        alt=""
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
+      />
+      <div style={{ position: 'relative' }}>
+        {new StrokeFont().renderFont(props.title, props.size)}
+      </div>
+    </h2>
+  );
+}

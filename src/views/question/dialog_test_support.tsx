@@ -1,0 +1,108 @@
+// Test support for the dialogs: a mounted route stack over the in-memory platform.
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { vi } from 'vitest';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory/index';
+import { NavigatorState, type RouteBuilder } from '../../platform/navigator';
+import { NavigatorView } from '../../platform/navigator_view';
+import { Scope } from '../../platform/scope';
+import { AppScope, type BuildContext, makeBuildContext } from '../../platform/view_context';
+import { UserInfoProvider, userInfoKey } from '../../user_provider';
+import { PlayAudio } from '../../utils/play_audio';
+
+export interface DialogHarness {
+  readonly memory: MemoryPlatform;
+  readonly provider: UserInfoProvider;
+  readonly navigator: NavigatorState;
+  /** The context of the page beneath, as the screens hand it to the openers. */
+  readonly context: BuildContext;
+  /** Route names bottom first; dialogs show as "dialog". */
+  names(): string[];
+  /** The analytics events sent so far, as [moduleId, contentId, eventType]. */
+  events(): string[][];
+  /** Every host call but the analytics events. */
+  hostCalls(): { method: string; args: unknown }[];
+  /** The sound effects started so far, by name. */
+  readonly sounds: string[];
+  /** What each dialog closed with, in the order the dialogs closed. */
+  readonly closedWith: unknown[];
+}
+
+const page =
+  (name: string): RouteBuilder =>
+  () => <div data-page={name}>{name}</div>;
+
+export function mountDialogs(): DialogHarness {
+  const memory = installMemoryPlatform();
+  const provider = new UserInfoProvider();
+  const scope = new Scope();
+  scope.provide(userInfoKey, provider);
+  const navigator = new NavigatorState(
+    new Map([
+      ['/', page('question')],
+      ['privacy', page('privacy')],
+      ['terms', page('terms')],
+    ]),
+  );
+  const context = makeBuildContext(navigator, scope, navigator.top);
+  const closedWith: unknown[] = [];
+  const showDialog = navigator.showDialog.bind(navigator);
+  navigator.showDialog = <T,>(options: Parameters<typeof showDialog>[0]) => {
+    const closed = showDialog<T>(options);
+    void closed.then((result) => closedWith.push(result));
+    return closed;
+  };
+  const sounds: string[] = [];
+  for (const name of [
+    'clickAudio',
+    'openAudio',
+    'closeAudio',
+    'successAudio',
+    'awardAudio',
+  ] as const) {
+    vi.spyOn(PlayAudio, name).mockImplementation(() => {
+      sounds.push(name);
+      return Promise.resolve();
+    });
+  }
+  render(
+    <AppScope navigator={navigator} scope={scope}>
+      <NavigatorView navigator={navigator} />
+    </AppScope>,
+  );
+  return {
+    memory,
+    provider,
+    navigator,
+    context,
+    sounds,
+    closedWith,
+    names: () => navigator.stack.map((entry) => entry.name ?? entry.kind),
+    events: () =>
+      memory.channels.invocations
+        .filter((call) => call.method === 'sendEvent')
+        .map((call) => {
+          const args = call.args as Record<string, string>;
+          return [args.moduleId!, args.contentId!, args.eventType!];
+        }),
+    hostCalls: () =>
+      memory.channels.invocations
+        .filter((call) => call.method !== 'sendEvent')
+        .map((call) => ({ method: call.method, args: call.args })),
+  };
+}
+
+/** Runs an opener and lets the route stack draw it. */
+export async function open(show: () => void): Promise<void> {
+  await act(() => {
+    show();
+  });
+}
+
+/** Taps an element and lets the views redraw. */
+export async function tap(element: Element): Promise<void> {
+  await act(() => {
+    fireEvent.click(element);
+  });
+}
+
+export { act, cleanup };

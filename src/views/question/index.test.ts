@@ -1,0 +1,333 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VibratorAnswer } from '../../platform/memory/index';
+import { UploadTimeApi } from '../../request/upload_time_api';
+import { PlayAudio } from '../../utils/play_audio';
+import type { JsonObject } from '../../utils/request';
+import { GetKeysDialog } from './get_keys';
+import { _QuestionPageState } from './index';
+import { SKIP_NEEDS_KEY, TIP_NEEDS_KEY } from './level_flow';
+import { afterFirstFrame, quizSetup, storedRecord } from './quiz_test_setup';
+import { ResultDialog } from './result';
+import { TipsDialog } from './tips';
+
+interface Upload {
+  score: number;
+  rankType: string;
+  timeType: string;
+  reply(body: JsonObject): void;
+}
+
+let uploads: Upload[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  uploads = [];
+  vi.spyOn(UploadTimeApi.prototype, 'startRequestWithCompletionHandler').mockImplementation(
+    function (this: UploadTimeApi, handler) {
+      uploads.push({
+        score: this.score,
+        rankType: this.rankType,
+        timeType: this.timeType,
+        reply: (body) => void handler(body),
+      });
+      return Promise.resolve();
+    },
+  );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function openScreen(options: Parameters<typeof quizSetup>[0] = {}) {
+  const setup = await quizSetup(options);
+  const state = new _QuestionPageState(setup.context, vi.fn());
+  state.initState();
+  await afterFirstFrame();
+  const resultShows = vi.spyOn(ResultDialog, 'show');
+  return { ...setup, state, resultShows };
+}
+
+/** The go-on callback handed to the result dialog opened last. */
+function lastGoOn(shows: { mock: { calls: unknown[][] } }): () => void {
+  return shows.mock.calls.at(-1)![2] as () => void;
+}
+
+describe('start-up', () => {
+  it('shows nothing until the first frame, then prepares the level and counts seconds', async () => {
+    const setup = await quizSetup({ preferences: { newLevel: '3' } });
+    const state = new _QuestionPageState(setup.context, vi.fn());
+    state.initState();
+    expect(state._loading).toBe(true);
+    expect(state._info).toBeUndefined();
+    await afterFirstFrame();
+    expect(state._loading).toBe(false);
+    expect(state._info?.name).toBe('脱颖而出');
+    expect(setup.provider.recordInfo.level).toBe(3);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(setup.provider.playTime).toBe(3);
+  });
+});
+
+describe('the result flow', () => {
+  it('plays the success sound, vibrates, and opens the result dialog 500 ms later', async () => {
+    const success = vi.spyOn(PlayAudio, 'successAudio');
+    const { state, memory, resultShows } = await openScreen();
+    state.onResult('right');
+    expect(success).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(memory.vibration.vibrations).toEqual([500]);
+    expect(resultShows).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(resultShows).toHaveBeenCalledTimes(1);
+    expect(resultShows.mock.calls[0]![1]).toBe(state._info);
+    expect(state._status).toBe('');
+  });
+
+  it.each<{ case: string; answer: VibratorAnswer; shock?: string; opensAt: number }>([
+    { case: 'vibration switched off', answer: true, shock: 'false', opensAt: 500 },
+    { case: 'no vibrator', answer: false, opensAt: 500 },
+    { case: 'an answer without a value', answer: null, opensAt: 500 },
+    { case: 'a failed question', answer: 'reject', opensAt: 500 },
+    { case: 'no answer at all', answer: 'never', opensAt: 800 },
+  ])('$case: no vibration, the dialog opens at $opensAt ms', async ({ answer, shock, opensAt }) => {
+    const preferences: Record<string, string> = shock === undefined ? {} : { shock };
+    const { state, memory, resultShows } = await openScreen({ preferences });
+    memory.vibration.answer = answer;
+    state.onResult('right');
+    await vi.advanceTimersByTimeAsync(opensAt - 1);
+    expect(resultShows).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(resultShows).toHaveBeenCalledTimes(1);
+    expect(memory.vibration.vibrations).toEqual([]);
+  });
+
+  it('opens one result dialog for two right reports within the delay', async () => {
+    const { state, resultShows, navigator } = await openScreen();
+    state.onResult('right');
+    await vi.advanceTimersByTimeAsync(200);
+    state.onResult('right');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(resultShows).toHaveBeenCalledTimes(1);
+    expect(navigator.stack.filter((entry) => entry.kind === 'dialog')).toHaveLength(1);
+  });
+
+  it('goes on once however often the go-on runs: one level up, the quiz screen stays', async () => {
+    const { state, resultShows, provider, names, events, memory } = await openScreen();
+    await vi.advanceTimersByTimeAsync(4000);
+    state.onResult('right');
+    await vi.advanceTimersByTimeAsync(500);
+    // The dialog stays open a while; those seconds belong to the level too.
+    await vi.advanceTimersByTimeAsync(2000);
+    const secondsOnLevel = provider.playTime;
+    const goOn = lastGoOn(resultShows);
+    goOn();
+    goOn();
+    expect(names()).toEqual(['question']);
+    expect(provider.level).toBe(1);
+    expect(uploads).toEqual([
+      expect.objectContaining({
+        score: secondsOnLevel,
+        rankType: 'time',
+        timeType: 'day;week;month;total',
+      }),
+    ]);
+    expect(provider.playTime).toBe(1);
+    expect(provider.failTimes).toBe(0);
+    expect(provider.shareInfo.keys).toBeNull();
+    expect(state._info?.name).toBe('全力以赴');
+    expect(events().filter((e) => e === '7 -1013 click')).toHaveLength(1);
+    expect(events()).toContain('7 -1012 view');
+    await vi.runOnlyPendingTimersAsync();
+    expect(memory.backing.saved.get('newLevel')).toBe('1');
+  });
+
+  it('after the last level uploads, pushes the home menu and stays on index 2000', async () => {
+    const { state, resultShows, provider, names } = await openScreen({
+      preferences: { newLevel: '2000', recodeInfo: storedRecord(2000, { playTime: 30 }) },
+    });
+    state.onResult('right');
+    await vi.advanceTimersByTimeAsync(500);
+    lastGoOn(resultShows)();
+    expect(names()).toEqual(['question', 'home']);
+    expect(provider.level).toBe(2000);
+    expect(uploads).toHaveLength(1);
+    expect(provider.playTime).toBe(uploads[0]!.score);
+  });
+});
+
+describe('the play-time upload reply', () => {
+  it('leaves the new level alone when it comes after the advance', async () => {
+    const { state, provider, memory } = await openScreen();
+    state.nextQuestion(state.context);
+    await vi.advanceTimersByTimeAsync(3000);
+    uploads[0]!.reply({ status: 1000, desc: 'ok', data: {} });
+    expect(provider.playTime).toBe(4);
+    expect(memory.toasts).toEqual([]);
+  });
+
+  it('takes only the uploaded seconds off when no advance followed (the last level)', async () => {
+    const { state, provider, navigator } = await openScreen({
+      preferences: { newLevel: '2000', recodeInfo: storedRecord(2000, { playTime: 30 }) },
+    });
+    state.nextQuestion(state.context);
+    expect(uploads[0]!.score).toBe(30);
+    navigator.pop(); // back from the home menu: the quiz screen counts again
+    await vi.advanceTimersByTimeAsync(2000);
+    uploads[0]!.reply({ status: 1000, desc: 'ok', data: {} });
+    expect(provider.playTime).toBe(2);
+  });
+
+  it.each([
+    [{ status: 1001, desc: '上传失败' }, ['上传失败']],
+    [{ status: '1000', desc: '格式不对' }, ['格式不对']],
+    [{ status: 1002 }, []],
+  ])('a refused upload %j shows its desc and keeps the seconds', async (reply, toasts) => {
+    const { state, provider, memory } = await openScreen();
+    state.nextQuestion(state.context);
+    uploads[0]!.reply(reply as JsonObject);
+    expect(memory.toasts.map((t) => t.message)).toEqual(toasts);
+    expect(memory.toasts.every((t) => t.style === 'centred')).toBe(true);
+    expect(provider.playTime).toBe(1);
+  });
+});
+
+describe('play seconds', () => {
+  it('count under a dialog but not under another page', async () => {
+    const { provider, navigator } = await openScreen();
+    await vi.advanceTimersByTimeAsync(2000);
+    const start = provider.playTime;
+    void navigator.showDialog({ builder: () => null });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(provider.playTime).toBe(start + 2);
+    navigator.pop();
+    void navigator.pushNamed('home');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(provider.playTime).toBe(start + 2);
+  });
+});
+
+describe('disposal', () => {
+  it.each<[string, VibratorAnswer, number]>([
+    ['during the 500 ms delay', true, 200],
+    ['while the vibrator question is unanswered', 'never', 100],
+  ])('%s: no dialog, no vibration, no timer left', async (_, answer, disposeAfter) => {
+    const { state, memory, resultShows, provider } = await openScreen();
+    memory.vibration.answer = answer;
+    state.onResult('right');
+    await vi.advanceTimersByTimeAsync(disposeAfter);
+    state.dispose();
+    const seconds = provider.playTime;
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(resultShows).not.toHaveBeenCalled();
+    expect(memory.vibration.vibrations.length).toBeLessThanOrEqual(answer === true ? 1 : 0);
+    expect(provider.playTime).toBe(seconds);
+  });
+
+  it('a go-on after disposal closes its dialog but moves nothing', async () => {
+    const { state, resultShows, provider, navigator } = await openScreen();
+    state.onResult('right');
+    await vi.advanceTimersByTimeAsync(500);
+    state.dispose();
+    lastGoOn(resultShows)();
+    expect(navigator.stack.some((entry) => entry.kind === 'dialog')).toBe(false);
+    expect(provider.level).toBe(0);
+    expect(uploads).toEqual([]);
+  });
+});
+
+describe('tips and skips', () => {
+  it.each([
+    { case: 'bought earlier, no keys', keys: 0, tipsRecord: '0,', level: '0', opens: 'tip' },
+    {
+      case: '"12," is not level 1, no keys',
+      keys: 0,
+      tipsRecord: '12,',
+      level: '1',
+      opens: 'keys',
+    },
+    { case: '"1,12," holds level 12', keys: 0, tipsRecord: '1,12,', level: '12', opens: 'tip' },
+    { case: 'not bought, no keys', keys: 0, tipsRecord: '', level: '0', opens: 'keys' },
+  ])('tip: $case -> $opens dialog, no key spent', async ({ keys, tipsRecord, level, opens }) => {
+    const tips = vi.spyOn(TipsDialog, 'show');
+    const getKeys = vi.spyOn(GetKeysDialog, 'show');
+    const { state, provider, events } = await openScreen({
+      preferences: { keys, tipsRecord, newLevel: level },
+    });
+    state.tapTip();
+    expect(provider.keys).toBe(keys);
+    expect(provider.tipsRecord).toBe(tipsRecord);
+    expect(events()).toContain('7 -1001 click');
+    if (opens === 'tip') {
+      expect(tips).toHaveBeenCalledWith(state.context, state._info!.tips);
+      expect(events()).toContain('7 -1002 view');
+      expect(getKeys).not.toHaveBeenCalled();
+    } else {
+      expect(getKeys).toHaveBeenCalledWith(state.context, { msg: TIP_NEEDS_KEY });
+      expect(events()).not.toContain('7 -1002 view');
+      expect(tips).not.toHaveBeenCalled();
+    }
+  });
+
+  it.each([2, 1000])(
+    'buying a tip with %i keys spends exactly one and records it',
+    async (keys) => {
+      const tips = vi.spyOn(TipsDialog, 'show');
+      const { state, provider, events } = await openScreen({
+        preferences: { keys, newLevel: '4' },
+      });
+      state.tapTip();
+      expect(provider.keys).toBe(keys - 1);
+      expect(provider.tipsRecord).toBe('4,');
+      expect(provider.shareInfo.keys).toBe(1);
+      expect(provider.recordInfo.keys).toBe(1);
+      expect(tips).toHaveBeenCalledWith(state.context, state._info!.tips);
+      state.tapTip(); // bought now: free for the rest of the level
+      expect(provider.keys).toBe(keys - 1);
+      expect(events().filter((e) => e === '7 -1007 view')).toHaveLength(1);
+    },
+  );
+
+  it('a skip without keys opens the get-keys dialog and stays on the level', async () => {
+    const getKeys = vi.spyOn(GetKeysDialog, 'show');
+    const { state, provider, events } = await openScreen();
+    state.skip();
+    expect(getKeys).toHaveBeenCalledWith(state.context, { msg: SKIP_NEEDS_KEY });
+    expect(events()).toContain('7 -1003 click');
+    expect(events()).not.toContain('7 -1004 view');
+    expect(provider.level).toBe(0);
+    expect(uploads).toEqual([]);
+  });
+
+  it('a skip spends one key and goes straight on, without the result dialog', async () => {
+    const { state, provider, events, resultShows } = await openScreen({ preferences: { keys: 3 } });
+    state.skip();
+    expect(provider.keys).toBe(2);
+    expect(provider.level).toBe(1);
+    expect(provider.shareInfo.keys).toBeNull();
+    expect(resultShows).not.toHaveBeenCalled();
+    expect(uploads).toHaveLength(1);
+    expect(events()).toEqual(
+      expect.arrayContaining(['7 -1003 click', '7 -1004 view', '7 -1012 view']),
+    );
+    expect(events()).not.toContain('7 -1013 click');
+  });
+
+  it('a skip on the last level spends its key and ends in the home menu', async () => {
+    const { state, provider, names } = await openScreen({
+      preferences: { keys: 1, newLevel: '2000' },
+    });
+    state.skip();
+    expect(provider.keys).toBe(0);
+    expect(provider.level).toBe(2000);
+    expect(names()).toEqual(['question', 'home']);
+  });
+
+  it('the home button replaces the quiz screen with a new home menu', async () => {
+    const { state, names, events } = await openScreen();
+    state.goHome();
+    expect(names()).toEqual(['home']);
+    expect(events()).toContain('7 -1005 click');
+  });
+});

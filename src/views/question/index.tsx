@@ -1,0 +1,476 @@
+import type { JSX } from 'preact';
+import { memo } from 'preact/compat';
+import { useEffect, useReducer, useRef } from 'preact/hooks';
+import { whenIdiomTablesReady } from '../../data/idiom_tables';
+import { TextQuestionEntity } from '../../entity/text_question_entity';
+import { OstraChannel } from '../../ostra_channel';
+import { addPostFrameCallback } from '../../platform/frame';
+import { platform } from '../../platform/index';
+import { barInset, screenScale, w } from '../../platform/screen_util';
+import type { Timer } from '../../platform/timers';
+import { type BuildContext, useBuildContext } from '../../platform/view_context';
+import { UploadTimeApi } from '../../request/upload_time_api';
+import { readUserInfo, useUserInfo } from '../../user_provider';
+import { PlayAudio } from '../../utils/play_audio';
+import { avatar } from '../home/avatar';
+import { SettingDialog } from '../home/setting';
+import { GetKeysDialog } from './get_keys';
+import { GetRulesDialog } from './get_rules';
+import {
+  isCoveredByPage,
+  isTipBought,
+  LAST_LEVEL_INDEX,
+  once,
+  PLAY_TICK_MS,
+  playTimeAfterAcceptedUpload,
+  quietly,
+  RESULT_DELAY_MS,
+  SKIP_NEEDS_KEY,
+  TIP_NEEDS_KEY,
+  UPLOAD_RANK_TYPE,
+  UPLOAD_TIME_TYPE,
+  VIBRATION_MS,
+  VIBRATOR_ANSWER_WAIT_MS,
+} from './level_flow';
+import { defaultRandom, getQuestion, type RandomInt } from './puzzle';
+import { ResultDialog } from './result';
+import { TextQuestionPage } from './text_question/index';
+import { TipsDialog } from './tips';
+
+/**
+ * The quiz screen's fields and operations: the level's puzzle, the tip and skip purchases,
+ * and the level flow (the win celebration, the result dialog, the advance, the play seconds).
+ */
+export class _QuestionPageState {
+  _status = '';
+  _info: TextQuestionEntity | undefined;
+  _resultTimer: Timer | undefined;
+  _loading = true;
+  _playTimer: Timer | undefined;
+
+  /** The level index the last build drew; the tip button acts on it. */
+  private builtLevel = 0;
+  private alive = true;
+  /** Every timer this screen started and that has not ended yet. */
+  private readonly pending = new Set<Timer>();
+
+  constructor(
+    readonly context: BuildContext,
+    private readonly redraw: () => void,
+    private readonly random: RandomInt = defaultRandom,
+  ) {}
+
+  setState(change: () => void): void {
+    change();
+    if (this.alive) this.redraw();
+  }
+
+  initState(): void {
+    addPostFrameCallback(() => {
+      // The tables load in the background from start-up; a quick player may be early.
+      void whenIdiomTablesReady().then(() => {
+        if (!this.alive) return;
+        this.getData();
+        this.recordTime();
+      });
+    });
+  }
+
+  getData(): void {
+    const provider = readUserInfo(this.context);
+    const puzzle = getQuestion(provider, provider.level, this.random);
+    this.builtLevel = provider.level;
+    this.setState(() => {
+      this._info = TextQuestionEntity.fromJson({ ...puzzle });
+      this._loading = false;
+    });
+  }
+
+  renderMapFunc(levelIndex: number, _context: BuildContext): JSX.Element {
+    this.builtLevel = levelIndex;
+    return (
+      <TextQuestionPage
+        info={this._info!}
+        levelIndex={levelIndex}
+        onResult={this.onResult}
+        onNext={this.onNext}
+      />
+    );
+  }
+
+  showTipDialog(levelIndex: number): void {
+    const provider = readUserInfo(this.context);
+    if (!isTipBought(provider.tipsRecord, levelIndex)) {
+      if (provider.keys < 1) {
+        GetKeysDialog.show(this.context, { msg: TIP_NEEDS_KEY });
+        return;
+      }
+      quietly(provider.setKey(-1));
+      quietly(provider.setTipsRecord(String(levelIndex)));
+      provider.setShareInfo('keys', 1);
+    }
+    OstraChannel.sendEvent('7', '-1002', 'view');
+    TipsDialog.show(this.context, this._info?.tips ?? '');
+  }
+
+  skip(): void {
+    OstraChannel.sendEvent('7', '-1003', 'click');
+    PlayAudio.clickAudio(this.context);
+    const provider = readUserInfo(this.context);
+    if (provider.keys < 1) {
+      GetKeysDialog.show(this.context, { msg: SKIP_NEEDS_KEY });
+      return;
+    }
+    OstraChannel.sendEvent('7', '-1004', 'view');
+    provider.setShareInfo('keys', 1);
+    quietly(provider.setKey(-1));
+    this.getNext({ hideResult: true });
+  }
+
+  /** The home button: a new home menu takes this screen's place. */
+  goHome(): void {
+    OstraChannel.sendEvent('7', '-1005', 'click');
+    PlayAudio.clickAudio(this.context);
+    const { navigator, route } = this.context;
+    if (route && navigator.top !== route) return;
+    void navigator.pushReplacementNamed('home');
+  }
+
+  tapTip(): void {
+    OstraChannel.sendEvent('7', '-1001', 'click');
+    PlayAudio.clickAudio(this.context);
+    this.showTipDialog(this.builtLevel);
+  }
+
+  tapAvatar(): void {
+    PlayAudio.openAudio(this.context);
+    SettingDialog.show(this.context);
+  }
+
+  tapMoreKeys(): void {
+    PlayAudio.openAudio(this.context);
+    GetKeysDialog.show(this.context);
+  }
+
+  tapRules(): void {
+    GetRulesDialog.show(this.context);
+  }
+
+  /** The board's report of a right answer: celebrate, then the result dialog. */
+  readonly onResult = (result: string): void => {
+    if (!this.alive) return;
+    this.setState(() => {
+      this._status = result;
+    });
+    void this.celebrateThenWait();
+  };
+
+  readonly onNext = (options: { hideResult?: boolean }): void => {
+    this.getNext(options);
+  };
+
+  getNext(options: { hideResult?: boolean } = {}): void {
+    if (!this.alive) return;
+    OstraChannel.sendEvent('7', '-1012', 'view');
+    if (options.hideResult === undefined) {
+      ResultDialog.show(this.context, this._info!, this.goOnCallback());
+      return;
+    }
+    this.nextQuestion(this.context);
+  }
+
+  nextQuestion(context: BuildContext): void {
+    this.uploadPlayTime();
+    const provider = readUserInfo(context);
+    const next = provider.level + 1;
+    if (next > LAST_LEVEL_INDEX) {
+      void context.navigator.pushNamed('home');
+      return;
+    }
+    provider.setPlayTime(true);
+    provider.setFailTimes(0);
+    provider.setShareInfo('keys', null);
+    quietly(provider.setLevel(next));
+    this.getData();
+  }
+
+  recordTime(): void {
+    this._playTimer = platform().timers.periodic(PLAY_TICK_MS, () => {
+      if (!this.alive) return;
+      // A screen under another page (the home menu after the last level) is not being played.
+      if (isCoveredByPage(this.context.navigator.stack, this.context.route)) return;
+      readUserInfo(this.context).setPlayTime(false);
+    });
+  }
+
+  uploadPlayTime(): void {
+    const provider = readUserInfo(this.context);
+    const uploaded = { level: provider.level, seconds: provider.playTime };
+    const api = new UploadTimeApi();
+    api.score = uploaded.seconds;
+    api.rankType = UPLOAD_RANK_TYPE;
+    api.timeType = UPLOAD_TIME_TYPE;
+    quietly(
+      api.startRequestWithCompletionHandler((reply) => {
+        if (reply.status === 1000) {
+          const left = playTimeAfterAcceptedUpload(uploaded, provider);
+          if (left === 0) provider.clearPlayTime();
+          else if (left !== undefined) provider.playTime = left;
+          return;
+        }
+        if (typeof reply.desc === 'string') platform().toast.show(reply.desc);
+      }),
+    );
+  }
+
+  dispose(): void {
+    this.alive = false;
+    this._resultTimer?.cancel();
+    this._playTimer?.cancel();
+    for (const timer of this.pending) timer.cancel();
+    this.pending.clear();
+  }
+
+  /** The success sound, the vibration the player allows, then the 500 ms delay. */
+  private async celebrateThenWait(): Promise<void> {
+    if (this._status === 'right') {
+      PlayAudio.successAudio(this.context);
+      const hasVibrator = await this.askForVibrator();
+      if (!this.alive) return;
+      if (hasVibrator && readUserInfo(this.context).shock) {
+        platform().vibration.vibrate(VIBRATION_MS);
+      }
+    }
+    // An earlier delay still running is left to run: `_status` keeps it from a second dialog.
+    this._resultTimer = this.startTimer(RESULT_DELAY_MS, () => {
+      if (this._status === 'right') this.getNext();
+      this.setState(() => {
+        this._status = '';
+      });
+    });
+  }
+
+  /** Whether the device can vibrate; a failed or missing answer counts as no. */
+  private askForVibrator(): Promise<boolean> {
+    return new Promise((resolve) => {
+      const giveUp = this.startTimer(VIBRATOR_ANSWER_WAIT_MS, () => resolve(false));
+      const settle = (answer: boolean) => {
+        giveUp.cancel();
+        this.pending.delete(giveUp);
+        resolve(answer);
+      };
+      try {
+        platform()
+          .vibration.hasVibrator()
+          .then(
+            (answer) => settle(answer === true),
+            () => settle(false),
+          );
+      } catch {
+        settle(false);
+      }
+    });
+  }
+
+  /** The go-on callback of one result dialog: a second tap must not advance again. */
+  private goOnCallback(): () => void {
+    return once(() => {
+      OstraChannel.sendEvent('7', '-1013', 'click');
+      const navigator = this.context.navigator;
+      // The result dialog, or the share dialog in its place; never the quiz screen itself.
+      if (navigator.top?.kind === 'dialog') navigator.pop(1);
+      if (this.alive) this.nextQuestion(this.context);
+    });
+  }
+
+  private startTimer(ms: number, callback: () => void): Timer {
+    const timer = platform().timers.oneShot(ms, () => {
+      this.pending.delete(timer);
+      if (this.alive) callback();
+    });
+    this.pending.add(timer);
+    return timer;
+  }
+}
+
+function QuestionPageView() {
+  const context = useBuildContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const holder = useRef<_QuestionPageState>();
+  if (!holder.current) {
+    holder.current = new _QuestionPageState(context, () => redraw(undefined));
+    holder.current.initState();
+  }
+  const state = holder.current;
+  useEffect(() => () => state.dispose(), [state]);
+  const provider = useUserInfo();
+
+  // Until the level's data is ready the body stays empty.
+  if (state._loading) return <div style={{ width: '100%', height: '100%' }} />;
+
+  const scale = screenScale();
+  const styles = pageStyles();
+  return (
+    <div
+      style={{
+        ...styles.page,
+        backgroundImage: `url("${platform().assetUrl('assets/images/img_backg.png')}")`,
+        paddingTop: `${barInset(scale.statusBarHeight)}px`,
+        paddingBottom: `${barInset(scale.bottomBarHeight)}px`,
+      }}
+      data-quiz-screen=""
+    >
+      <div style={styles.topBar}>
+        <button
+          type="button"
+          aria-label="个人中心"
+          style={styles.bare}
+          onClick={() => state.tapAvatar()}
+        >
+          {avatar(context)}
+        </button>
+        <div style={{ width: `${w(10)}px`, flex: 'none' }} />
+        <div style={styles.keyCounter}>
+          <div style={styles.keyBox} data-key-counter="">
+            <img
+              src={platform().assetUrl('assets/images/img_key.png')}
+              alt="钥匙"
+              draggable={false}
+              style={{ width: `${w(20)}px`, height: `${w(20)}px`, display: 'block' }}
+            />
+            <span style={{ color: '#000', fontSize: '20px', lineHeight: 1 }}>x{provider.keys}</span>
+          </div>
+          <button
+            type="button"
+            aria-label="更多钥匙"
+            style={{ ...styles.bare, ...styles.moreKeys }}
+            onClick={() => state.tapMoreKeys()}
+          >
+            <img
+              src={platform().assetUrl('assets/images/btn_more.png')}
+              alt=""
+              draggable={false}
+              style={{ width: '100%', height: '100%', display: 'block' }}
+            />
+          </button>
+        </div>
+        <div style={{ width: `${w(10)}px`, flex: 'none' }} />
+        <button type="button" style={styles.rulesLink} onClick={() => state.tapRules()}>
+          规则说明
+        </button>
+      </div>
+      <div style={{ height: `${w(22)}px`, flex: 'none' }} />
+      <div style={styles.boardArea}>{state.renderMapFunc(provider.level, context)}</div>
+      <div style={{ height: `${w(22)}px`, flex: 'none' }} />
+      <div style={styles.bottomRow}>
+        <BottomButton label="首页" image="btn_homepage.png" onClick={() => state.goHome()} />
+        <BottomButton label="提示" image="btn_tips.png" onClick={() => state.tapTip()} />
+        <BottomButton label="跳过" image="btn_skip.png" onClick={() => state.skip()} />
+      </div>
+    </div>
+  );
+}
+
+function BottomButton(props: { label: string; image: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={props.label}
+      onClick={props.onClick}
+      style={{ ...pageStyles().bare, width: `${w(73.3)}px`, height: `${w(59)}px` }}
+    >
+      <img
+        src={platform().assetUrl(`assets/images/${props.image}`)}
+        alt=""
+        draggable={false}
+        style={{ width: '100%', height: '100%', display: 'block', objectFit: 'contain' }}
+      />
+    </button>
+  );
+}
+
+/** Lengths depend on the screen's scale, so styles are made at each build. */
+function pageStyles() {
+  const bare: JSX.CSSProperties = {
+    display: 'block',
+    flex: 'none',
+    margin: 0,
+    padding: 0,
+    border: 'none',
+    background: 'none',
+    cursor: 'pointer',
+    font: 'inherit',
+    color: 'inherit',
+    WebkitTapHighlightColor: 'transparent',
+  };
+  return {
+    bare,
+    page: {
+      position: 'absolute',
+      inset: 0,
+      boxSizing: 'border-box',
+      display: 'flex',
+      flexDirection: 'column',
+      justifyContent: 'space-between',
+      paddingLeft: `${w(20)}px`,
+      paddingRight: `${w(20)}px`,
+      backgroundSize: 'cover',
+      backgroundPosition: 'center',
+      backgroundColor: '#f3e9d8',
+    } satisfies JSX.CSSProperties,
+    topBar: {
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'flex-start',
+      flex: 'none',
+    } satisfies JSX.CSSProperties,
+    keyCounter: {
+      position: 'relative',
+      flex: 'none',
+      width: `${w(110)}px`,
+      height: `${w(30)}px`,
+    } satisfies JSX.CSSProperties,
+    keyBox: {
+      boxSizing: 'border-box',
+      width: '100%',
+      height: '100%',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      border: '2px solid #000',
+      borderRadius: '20px',
+      paddingLeft: `${w(5)}px`,
+      paddingRight: `${w(30)}px`,
+      background: 'rgba(255, 255, 255, 0.6)',
+    } satisfies JSX.CSSProperties,
+    moreKeys: {
+      position: 'absolute',
+      right: 0,
+      top: 0,
+      width: `${w(30)}px`,
+      height: `${w(30)}px`,
+    } satisfies JSX.CSSProperties,
+    rulesLink: {
+      ...bare,
+      textDecoration: 'underline',
+      color: '#000',
+      fontSize: '16px',
+      whiteSpace: 'nowrap',
+    } satisfies JSX.CSSProperties,
+    boardArea: {
+      flex: '1 1 0',
+      minHeight: 0,
+      display: 'flex',
+      flexDirection: 'column',
+    } satisfies JSX.CSSProperties,
+    bottomRow: {
+      display: 'flex',
+      justifyContent: 'space-evenly',
+      alignItems: 'center',
+      flex: 'none',
+    } satisfies JSX.CSSProperties,
+  };
+}
+
+/** The page of the "question" route. */
+export const QuestionPage = memo(QuestionPageView);

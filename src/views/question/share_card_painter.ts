@@ -1,0 +1,261 @@
+import { FONT_FAMILY } from '../../app_theme';
+import { paintQr, type QrMatrix } from '../../platform/qr_painter';
+import { w } from '../../platform/screen_util';
+import { historyWindow, type ShareFacts, type ShareRow, showsBravo } from './share_card';
+import { _getBorderColor, _getColor } from './text_question/judge_colors';
+
+/** A loaded picture with its own size in pixels. */
+export interface CardPicture {
+  readonly source: CanvasImageSource;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface ShareCardPictures {
+  readonly background: CardPicture | null;
+  readonly foot: CardPicture | null;
+  readonly top: CardPicture | null;
+  readonly bravo: CardPicture | null;
+}
+
+/** Everything the card shows, composed once per opening. */
+export interface ShareCardModel {
+  readonly facts: ShareFacts;
+  readonly rows: readonly ShareRow[];
+  readonly pictures: ShareCardPictures;
+  readonly qr: QrMatrix | null;
+  /** Logical pixels. */
+  readonly width: number;
+  readonly height: number;
+}
+
+const CARD_FILL = '#F5EDE2';
+const HIGHLIGHT = '#F44336';
+const BLACK = '#000000';
+/** Height of the strip above the panel when its picture is missing. */
+const TOP_STRIP_FALLBACK = 60;
+
+/** The card's size: 280 units wide, the usable screen height less 140 units high. */
+export function shareCardSize(screen: {
+  screenHeight: number;
+  statusBarHeight: number;
+  bottomBarHeight: number;
+}): { width: number; height: number } {
+  const usable = screen.screenHeight - screen.statusBarHeight - screen.bottomBarHeight;
+  return { width: w(280), height: Math.max(w(140), usable - w(140)) };
+}
+
+/** The texts the card draws, so their font can be loaded first. */
+export function shareCardText(model: Pick<ShareCardModel, 'facts' | 'rows'>): string {
+  const rows = model.rows.map((row) => `${row.label}${row.value}${row.unit}${row.percent}`);
+  const cells = model.facts.history.flat().map((cell) => cell.word);
+  return [
+    '我猜对了一个成语',
+    model.facts.answer,
+    '击败了%的玩家0123456789:',
+    ...rows,
+    ...cells,
+  ].join('');
+}
+
+export function shareCardFonts(): string[] {
+  return [font(14), font(16), font(20), font(16, 700)];
+}
+
+function font(size: number, weight = 400): string {
+  return `${weight} ${size}px ${FONT_FAMILY}`;
+}
+
+function lineHeight(size: number): number {
+  return Math.ceil(size * 1.4);
+}
+
+/** Paints the whole card at the context's current scale, in logical pixels. */
+export function paintShareCard(ctx: CanvasRenderingContext2D, model: ShareCardModel): void {
+  const { width, height, pictures } = model;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(0, 0, width, height);
+  ctx.clip();
+
+  ctx.fillStyle = CARD_FILL;
+  ctx.fillRect(0, 0, width, height);
+  if (pictures.background) drawCover(ctx, pictures.background, width, height);
+
+  // The column: the top picture's strip, then the panel beneath it.
+  let stripHeight = w(TOP_STRIP_FALLBACK);
+  if (pictures.top) {
+    const topWidth = w(150);
+    stripHeight = (topWidth * pictures.top.height) / pictures.top.width;
+    ctx.drawImage(pictures.top.source, width - w(20) - topWidth, 0, topWidth, stripHeight);
+  }
+  const panel = {
+    x: (width - w(240)) / 2,
+    y: stripHeight,
+    width: w(240),
+    height: Math.max(0, height - w(210)),
+  };
+  ctx.fillStyle = 'rgba(255, 255, 255, 0.298)';
+  roundedRect(ctx, panel.x, panel.y, panel.width, panel.height, w(10));
+  ctx.fill();
+  ctx.save();
+  roundedRect(ctx, panel.x, panel.y, panel.width, panel.height, w(10));
+  ctx.clip();
+  paintPanel(ctx, model, panel.x + panel.width / 2, panel.y);
+  ctx.restore();
+
+  if (model.qr) {
+    const side = w(105);
+    paintQr(ctx, model.qr, { x: width - w(20) - side, y: height - w(10) - side, side, margin: 10 });
+  }
+
+  if (pictures.foot) {
+    const footWidth = w(300);
+    const footHeight = (footWidth * pictures.foot.height) / pictures.foot.width;
+    ctx.drawImage(pictures.foot.source, 0, height - footHeight, footWidth, footHeight);
+  }
+  ctx.restore();
+}
+
+function paintPanel(
+  ctx: CanvasRenderingContext2D,
+  model: ShareCardModel,
+  centre: number,
+  top: number,
+) {
+  const { facts, rows } = model;
+  let y = top + w(10);
+
+  ctx.textBaseline = 'middle';
+  ctx.textAlign = 'center';
+  ctx.fillStyle = BLACK;
+  ctx.font = font(20);
+  ctx.fillText('我猜对了一个成语', centre, y + lineHeight(20) / 2);
+  y += lineHeight(20) + w(10);
+
+  // The idiom row: 25-unit cells with 3 units on either side.
+  const answer = [...facts.answer];
+  const slot = w(25) + 2 * w(3);
+  let x = centre - (answer.length * slot) / 2;
+  for (const word of answer) {
+    const cellX = x + w(3);
+    roundedRect(ctx, cellX + 0.5, y + 0.5, w(25) - 1, w(25) - 1, w(7));
+    ctx.fillStyle = _getColor('success');
+    ctx.fill();
+    ctx.lineWidth = 1;
+    ctx.strokeStyle = _getBorderColor('success');
+    ctx.stroke();
+    ctx.fillStyle = BLACK;
+    ctx.font = font(16, 700);
+    ctx.textAlign = 'center';
+    ctx.fillText(word, cellX + w(25) / 2, y + w(25) / 2);
+    x += slot;
+  }
+  y += w(25) + w(10);
+
+  // Rows A and B always, C only when keys were spent; the gaps around C stay either way.
+  for (let index = 0; index < 3; index++) {
+    const row = rows[index];
+    if (row) {
+      paintRow(ctx, row, centre, y + lineHeight(16) / 2);
+      y += lineHeight(16);
+    }
+    y += w(10);
+  }
+
+  const shown = historyWindow(facts.history);
+  const cellWidth = w(40);
+  const cellHeight = w(25);
+  const margin = w(3);
+  for (const row of shown) {
+    const rowWidth = row.length * (cellWidth + 2 * margin);
+    let cellX = centre - rowWidth / 2 + margin;
+    for (const cell of row) {
+      roundedRect(ctx, cellX, y + margin, cellWidth, cellHeight, Math.min(w(10), cellHeight / 2));
+      ctx.fillStyle = _getColor(cell.status);
+      ctx.fill();
+      if (cell.word !== '') {
+        ctx.fillStyle = BLACK;
+        ctx.font = font(14);
+        ctx.textAlign = 'center';
+        ctx.fillText(cell.word, cellX + cellWidth / 2, y + margin + cellHeight / 2);
+      }
+      cellX += cellWidth + 2 * margin;
+    }
+    y += cellHeight + 2 * margin;
+  }
+
+  const bravo = model.pictures.bravo;
+  if (bravo && showsBravo(facts.history)) {
+    const bravoWidth = w(200);
+    const bravoHeight = (bravoWidth * bravo.height) / bravo.width;
+    ctx.drawImage(bravo.source, centre - bravoWidth / 2, y, bravoWidth, bravoHeight);
+  }
+}
+
+/** One line: label, highlighted value, unit, a 10-unit gap, "击败了", N%, "的玩家". */
+function paintRow(ctx: CanvasRenderingContext2D, row: ShareRow, centre: number, middle: number) {
+  const pieces: { text: string; size: number; color: string; gapBefore?: number }[] = [
+    { text: row.label, size: 14, color: BLACK },
+    { text: row.value, size: 16, color: HIGHLIGHT },
+    { text: row.unit, size: 14, color: BLACK },
+    { text: '击败了', size: 14, color: BLACK, gapBefore: w(10) },
+    { text: `${row.percent}%`, size: 16, color: HIGHLIGHT },
+    { text: '的玩家', size: 14, color: BLACK },
+  ];
+  const widths = pieces.map((piece) => {
+    ctx.font = font(piece.size);
+    return ctx.measureText(piece.text).width;
+  });
+  const total = widths.reduce(
+    (sum, width, index) => sum + width + (pieces[index]!.gapBefore ?? 0),
+    0,
+  );
+  let x = centre - total / 2;
+  ctx.textAlign = 'left';
+  pieces.forEach((piece, index) => {
+    x += piece.gapBefore ?? 0;
+    ctx.font = font(piece.size);
+    ctx.fillStyle = piece.color;
+    ctx.fillText(piece.text, x, middle);
+    x += widths[index]!;
+  });
+  ctx.textAlign = 'center';
+}
+
+/** Scales a picture to cover the box, centred, cutting off what passes its edges. */
+function drawCover(
+  ctx: CanvasRenderingContext2D,
+  picture: CardPicture,
+  width: number,
+  height: number,
+) {
+  const scale = Math.max(width / picture.width, height / picture.height);
+  const drawWidth = picture.width * scale;
+  const drawHeight = picture.height * scale;
+  ctx.drawImage(
+    picture.source,
+    (width - drawWidth) / 2,
+    (height - drawHeight) / 2,
+    drawWidth,
+    drawHeight,
+  );
+}
+
+function roundedRect(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  radius: number,
+): void {
+  const r = Math.max(0, Math.min(radius, width / 2, height / 2));
+  ctx.beginPath();
+  ctx.moveTo(x + r, y);
+  ctx.arcTo(x + width, y, x + width, y + height, r);
+  ctx.arcTo(x + width, y + height, x, y + height, r);
+  ctx.arcTo(x, y + height, x, y, r);
+  ctx.arcTo(x, y, x + width, y, r);
+  ctx.closePath();
+}

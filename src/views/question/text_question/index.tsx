@@ -1,0 +1,432 @@
+import type { JSX } from 'preact';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import type { TextQuestionEntity } from '../../../entity/text_question_entity';
+import type { WordJudgeEntity } from '../../../entity/word_judge_entity';
+import type { KeyboardState } from '../../../platform/facilities';
+import { addPostFrameCallback } from '../../../platform/frame';
+import { platform } from '../../../platform/index';
+import { sp, w } from '../../../platform/screen_util';
+import { type BuildContext, useBuildContext } from '../../../platform/view_context';
+import { readUserInfo, useUserInfo } from '../../../user_provider';
+import { LoadingDialog } from '../../../utils/loading';
+import { StrokeFont } from '../../../utils/stroke_font';
+import { FailDialog } from '../fail';
+import { quietly } from '../level_flow';
+import { AllWord } from './all_word';
+import {
+  cell,
+  cellsToJson,
+  isSolvedRow,
+  padFromQuestion,
+  restoreBoard,
+  untriedRow,
+} from './board_cells';
+import { FocusHandle, IdiomInput, TextEditingController } from './board_input';
+import { CHANCES_PER_LEVEL, chancesLeft, inputRowBottom } from './board_layout';
+import { judgeGuess, markPad, refuseGuess } from './judge';
+import { _getBorderColor, _getColor } from './judge_colors';
+
+const FZLT = 'FZLT, "Noto Sans CJK SC", "Noto Sans SC", sans-serif';
+const INPUT_HINT = '输入成语答案...';
+const GUESS_CHARACTERS = 4;
+
+export interface TextQuestionPageProps {
+  /** The prepared level; the board reads `name` and `question`. */
+  info: TextQuestionEntity;
+  levelIndex: number;
+  /** The quiz screen's result callback; the board only ever passes "right". */
+  onResult: (result: string) => void;
+  /** The quiz screen's level end; the board only ever passes `hideResult` true. */
+  onNext: (options: { hideResult?: boolean }) => void;
+}
+
+/** The board's fields and operations; `TextQuestionPage` draws it. */
+export class _TextQuestionPageState {
+  answerRow: WordJudgeEntity[] = untriedRow();
+  historyRows: WordJudgeEntity[][] = [];
+  padCells: WordJudgeEntity[] = [];
+  loading = true;
+  readonly inputController = new TextEditingController();
+  readonly inputFocus = new FocusHandle();
+  /** Taken once: the list is rebuilt on every read of the table. */
+  readonly dictionary: readonly string[];
+  wrongCount = 0;
+
+  private alive = true;
+
+  constructor(
+    public widget: TextQuestionPageProps,
+    readonly context: BuildContext,
+    private readonly redraw: () => void,
+    dictionary: readonly string[] = new AllWord().getAll(),
+  ) {
+    this.dictionary = dictionary;
+  }
+
+  setState(change: () => void): void {
+    change();
+    if (this.alive) this.redraw();
+  }
+
+  /** Before the first frame: the fresh pad; the stored board comes back after that frame. */
+  initState(): void {
+    this.padCells = padFromQuestion(this.widget.info.question);
+    this.loading = false;
+    this.wrongCount = 0;
+    addPostFrameCallback(() => this.restore());
+  }
+
+  /** A new level or idiom starts the board afresh; the typed text stays. */
+  didUpdateWidget(next: TextQuestionPageProps): void {
+    const previous = this.widget;
+    this.widget = next;
+    if (previous.levelIndex === next.levelIndex && previous.info.name === next.info.name) return;
+    // Runs while the board is being drawn, so the change shows in this very build.
+    this.padCells = padFromQuestion(next.info.question);
+    this.wrongCount = 0;
+    this.answerRow = untriedRow();
+    this.historyRows = [];
+  }
+
+  restore(): void {
+    if (!this.alive) return;
+    const restored = restoreBoard(readUserInfo(this.context).recordInfo, this.widget.levelIndex);
+    if (!restored) return;
+    this.setState(() => {
+      if (restored.wrongCount !== undefined) this.wrongCount = restored.wrongCount;
+      if (restored.historyRows) this.historyRows = restored.historyRows;
+      if (restored.padCells) this.padCells = restored.padCells;
+      if (restored.answerRow) {
+        this.answerRow = restored.answerRow;
+        // Solved but not yet moved on from: the win flow runs again.
+        if (isSolvedRow(restored.answerRow)) this.widget.onResult('right');
+      }
+    });
+  }
+
+  hideKeyboard(): void {
+    if (this.inputFocus.hasFocus) this.inputFocus.unfocus();
+  }
+
+  /** The fail dialog's answer: false leaves the level, true (an ad) stays on it. */
+  readonly nextQuestion = (stay: boolean): void => {
+    if (!stay) this.widget.onNext({ hideResult: true });
+  };
+
+  readonly _submit = (): void => {
+    const provider = readUserInfo(this.context);
+    const closeAnswerCheck = this.openAnswerCheck();
+    const guess = this.inputController.text;
+    const refusal = refuseGuess(guess, this.dictionary);
+    if (refusal !== null) {
+      platform().toast.show(refusal, { style: 'default' });
+      closeAnswerCheck();
+      return;
+    }
+
+    const idiom = this.widget.info.name ?? '';
+    const judgement = judgeGuess(guess, idiom);
+    const row = judgement.row.map((judged) => cell(judged.word, judged.status));
+    this.padCells = markPad(this.padCells, judgement, cell);
+    closeAnswerCheck();
+    this.hideKeyboard();
+    this.setState(() => {
+      this.historyRows = [...this.historyRows, row];
+      this.answerRow = row;
+    });
+    quietly(
+      provider.setRecordInfo({
+        answer: cellsToJson(row),
+        history: this.historyRows.map(cellsToJson),
+        question: cellsToJson(this.padCells),
+      }),
+    );
+    this.inputController.clear();
+
+    if (judgement.verdict === 'wrong') {
+      const failTimes = provider.failTimes;
+      // The dialog opens before the counters move, on the fifth miss and every one after.
+      if (failTimes + 1 >= CHANCES_PER_LEVEL) {
+        FailDialog.show(this.context, this.historyRows, this.nextQuestion);
+      }
+      this.setState(() => {
+        this.wrongCount += 1;
+      });
+      quietly(provider.setRecordInfo({ failTimes: failTimes + 1, time: this.wrongCount }));
+      provider.setFailTimes(failTimes + 1);
+      return;
+    }
+
+    provider.setShareInfo('history', this.historyRows);
+    provider.setShareInfo('time', this.wrongCount);
+    provider.setShareInfo('answer', idiom);
+    this.widget.onResult('right');
+  };
+
+  dispose(): void {
+    this.alive = false;
+  }
+
+  /** Opens the answer-check dialog and returns what closes exactly that dialog. */
+  private openAnswerCheck(): () => void {
+    const navigator = this.context.navigator;
+    const below = navigator.top;
+    LoadingDialog.show(this.context);
+    const opened = navigator.top !== below ? navigator.top : undefined;
+    return () => {
+      if (opened) navigator.remove(opened);
+    };
+  }
+}
+
+/** One judged cell: 40 x 40 units, a 2-unit rim, the character at size 28. */
+export function _getBlock(word: string | undefined, status: string | undefined): JSX.Element {
+  return (
+    <div
+      data-cell=""
+      data-status={status}
+      style={{
+        boxSizing: 'border-box',
+        flex: 'none',
+        width: `${w(40)}px`,
+        height: `${w(40)}px`,
+        borderRadius: `${w(10)}px`,
+        border: `${w(2)}px solid ${_getBorderColor(status)}`,
+        background: _getColor(status),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontFamily: FZLT,
+        fontSize: `${sp(28)}px`,
+        lineHeight: 1,
+        color: '#000',
+      }}
+    >
+      {word}
+    </div>
+  );
+}
+
+function useKeyboardState(): KeyboardState {
+  const keyboard = platform().keyboard;
+  const [state, setState] = useState(() => keyboard.current());
+  useEffect(() => {
+    setState(keyboard.current());
+    return keyboard.subscribe(setState);
+  }, [keyboard]);
+  return state;
+}
+
+/** The typed-idiom board of the quiz screen. */
+export function TextQuestionPage(props: TextQuestionPageProps) {
+  const context = useBuildContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const holder = useRef<_TextQuestionPageState>();
+  if (!holder.current) {
+    holder.current = new _TextQuestionPageState(props, context, () => redraw(undefined));
+    holder.current.initState();
+  } else {
+    holder.current.didUpdateWidget(props);
+  }
+  const state = holder.current;
+  useEffect(() => () => state.dispose(), [state]);
+
+  const provider = useUserInfo();
+  const keyboard = useKeyboardState();
+  if (state.loading) return null;
+  const {
+    panel,
+    titleStyle,
+    evenRow,
+    padStyle,
+    divider,
+    historyStyle,
+    historyLine,
+    chancesStyle,
+    inputRow,
+    inputField,
+    submitButton,
+  } = boardStyles();
+
+  const onPanelClick = (event: MouseEvent) => {
+    const target = event.target as Element | null;
+    if (target?.closest?.('input, button')) return;
+    state.hideKeyboard();
+  };
+
+  return (
+    <section style={panel} onClick={onPanelClick} aria-label="答题板" data-board="">
+      <h2 style={titleStyle} aria-label={`第${props.levelIndex + 1}关`}>
+        {StrokeFont.renderFont(`第${props.levelIndex + 1}关`, 20)}
+      </h2>
+      <div style={{ ...evenRow, marginTop: `${w(50)}px` }} data-answer-row="">
+        {state.answerRow.map((c, i) => (
+          <Cell key={i} cell={c} />
+        ))}
+      </div>
+      <div style={padStyle} data-pad="">
+        {state.padCells.map((c, i) => (
+          <Cell key={i} cell={c} />
+        ))}
+      </div>
+      <div style={divider} />
+      <div style={historyStyle} data-history="">
+        {state.historyRows.map((row, r) => (
+          <div key={r} style={historyLine} data-history-row="">
+            {row.map((c, i) => (
+              <Cell key={i} cell={c} />
+            ))}
+          </div>
+        ))}
+      </div>
+      <div style={chancesStyle} data-chances="">
+        还有<span style={{ color: '#E53935' }}>{chancesLeft(provider.failTimes)}</span>次机会
+      </div>
+      <div style={{ ...inputRow, bottom: `${inputRowBottom(keyboard, w(1))}px` }}>
+        <IdiomInput
+          controller={state.inputController}
+          focus={state.inputFocus}
+          maxCharacters={GUESS_CHARACTERS}
+          placeholder={INPUT_HINT}
+          style={inputField}
+        />
+        <button type="button" aria-label="提交" style={submitButton} onClick={state._submit}>
+          <img
+            src={platform().assetUrl('assets/images/btn_upload.png')}
+            alt=""
+            draggable={false}
+            style={{ display: 'block', height: '100%', width: 'auto' }}
+          />
+        </button>
+      </div>
+    </section>
+  );
+}
+
+function Cell(props: { cell: WordJudgeEntity }) {
+  return _getBlock(props.cell.word, props.cell.status);
+}
+
+/** Lengths depend on the screen's scale, so styles are made at each build. */
+function boardStyles() {
+  const panel: JSX.CSSProperties = {
+    position: 'relative',
+    boxSizing: 'border-box',
+    width: '100%',
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    background: 'rgba(255, 255, 255, 0.55)',
+    borderRadius: '10px',
+    paddingBottom: `${w(5)}px`,
+  };
+
+  const titleStyle: JSX.CSSProperties = {
+    position: 'absolute',
+    margin: 0,
+    fontWeight: 400,
+    top: `${-w(10)}px`,
+    left: 0,
+    right: 0,
+    display: 'flex',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  };
+
+  const evenRow: JSX.CSSProperties = {
+    display: 'flex',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    flex: 'none',
+  };
+
+  const padStyle: JSX.CSSProperties = {
+    display: 'flex',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    columnGap: `${w(10)}px`,
+    rowGap: `${w(10)}px`,
+    marginTop: `${w(22)}px`,
+    flex: 'none',
+  };
+
+  const divider: JSX.CSSProperties = {
+    alignSelf: 'center',
+    flex: 'none',
+    marginTop: `${w(22)}px`,
+    // The panel is 20 units narrower on each side than the screen; the bar is 45.
+    width: `calc(100% - ${w(50)}px)`,
+    height: `${w(4)}px`,
+    borderRadius: `${w(2)}px`,
+    background: '#CCB693',
+  };
+
+  const historyStyle: JSX.CSSProperties = {
+    flex: '1 1 0',
+    minHeight: 0,
+    overflowY: 'auto',
+    marginTop: `${w(22)}px`,
+  };
+
+  const historyLine: JSX.CSSProperties = {
+    ...evenRow,
+    height: `${w(50)}px`,
+  };
+
+  const chancesStyle: JSX.CSSProperties = {
+    flex: 'none',
+    marginTop: `${w(60)}px`,
+    textAlign: 'center',
+    fontFamily: FZLT,
+    fontSize: `${sp(12)}px`,
+    color: '#000',
+  };
+
+  const inputRow: JSX.CSSProperties = {
+    position: 'absolute',
+    left: `${w(20)}px`,
+    right: `${w(20)}px`,
+    display: 'flex',
+    alignItems: 'center',
+    gap: `${w(10)}px`,
+  };
+
+  const inputField: JSX.CSSProperties = {
+    flex: '1 1 auto',
+    minWidth: 0,
+    boxSizing: 'border-box',
+    height: `${w(40)}px`,
+    padding: `0 ${w(12)}px`,
+    background: '#F7F7F7',
+    border: `${w(2)}px solid #000`,
+    borderRadius: `${w(15)}px`,
+    fontFamily: FZLT,
+    fontSize: `${sp(14)}px`,
+    color: '#000',
+    outline: 'none',
+  };
+
+  const submitButton: JSX.CSSProperties = {
+    flex: 'none',
+    height: `${w(50)}px`,
+    margin: 0,
+    padding: 0,
+    border: 'none',
+    background: 'none',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+  };
+  return {
+    panel,
+    titleStyle,
+    evenRow,
+    padStyle,
+    divider,
+    historyStyle,
+    historyLine,
+    chancesStyle,
+    inputRow,
+    inputField,
+    submitButton,
+  };
+}
