@@ -1,6 +1,6 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
-import { idiomData } from './scripts/idiom_data_plugin';
+import { idiomData } from './scripts/idiom_data_plugin.ts';
 import { settingsCheck } from './src/config/settings_check_plugin.ts';
 
 export default defineConfig({

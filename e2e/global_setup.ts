@@ -30,6 +30,17 @@ async function waitFor(url: string, ms: number): Promise<void> {
   throw new Error(`server did not answer at ${url}`);
 }
 
+/** The environment of a plain build: without the test runner's own variables. */
+function buildEnv(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  for (const name of Object.keys(env)) {
+    if (name === 'VITEST' || name.startsWith('VITEST_') || name === 'TEST' || name === 'NODE_ENV') {
+      delete env[name];
+    }
+  }
+  return env;
+}
+
 /** Builds the app once, starts the one-origin server on a free port for every e2e file. */
 export default async function setup(project: TestProject) {
   // Each run builds into its own folder, so runs side by side never clobber each other.
@@ -37,7 +48,7 @@ export default async function setup(project: TestProject) {
   if (!process.env.E2E_DIST_DIR) {
     const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
       stdio: 'inherit',
-      env: { ...process.env, VITE_ALLOW_DEV_SALT: '1' },
+      env: { ...buildEnv(), VITE_ALLOW_DEV_SALT: '1' },
     });
     if (build.status !== 0) throw new Error('build failed');
   }

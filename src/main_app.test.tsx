@@ -11,6 +11,7 @@ import {
   type MemoryPlatformOptions,
   type TestContext,
 } from './platform/memory/index';
+import { screenScale, w } from './platform/screen_util';
 import { AppScope } from './platform/view_context';
 import { initUser } from './sign_in';
 import { type UserInfoProvider, userInfoKey } from './user_provider';
@@ -194,6 +195,24 @@ describe('a play the browser refuses before the first gesture', () => {
       });
       expect(bgm.log().filter((call) => call === BGM)).toHaveLength(loads);
     });
+  });
+});
+
+describe('screen scaling', () => {
+  afterEach(cleanup);
+
+  it('scales the pages by the layout width and redraws them when it changes', async () => {
+    const memory = installMemoryPlatform({ screen: { width: 360, height: 640 } });
+    const test = createTestContext({ routes: { '/': () => <p>{`${w(100)}px`}</p> } });
+    const view = render(
+      <AppScope navigator={test.navigator} scope={test.scope}>
+        <MainApp />
+      </AppScope>,
+    );
+    expect(view.getByText('100px')).toBeTruthy();
+    await act(() => memory.screen.set({ width: 720 }));
+    expect(view.getByText('200px')).toBeTruthy();
+    expect(screenScale().screenHeight).toBe(700);
   });
 });
 

@@ -3,9 +3,9 @@ import { UserEntity } from './entity/user_entity';
 import type { MainAppShell } from './main_app_shell';
 import { platform } from './platform';
 import { GetUserInfoApi } from './request/get_user_info_api';
+import { isJsonObject, type JsonObject } from './request/http_client';
 import { LoginApi } from './request/login_api';
 import { readUserInfo, type UserInfoProvider } from './user_provider';
-import { isJsonObject, type JsonObject } from './utils/http_client';
 
 const SUCCESS = 1000;
 

@@ -54,7 +54,10 @@ const query = new URLSearchParams(location.search);
 const rows = Number(query.get('rows') ?? history.length);
 Object.assign(provider.shareInfo, {
   answer: '画龙点睛',
-  history: Array.from({ length: rows }, (_, index) => history[(history.length - rows + index + 40) % 4]!),
+  history: Array.from(
+    { length: rows },
+    (_, index) => history[(history.length - rows + index + 40) % 4]!,
+  ),
   time: rows - 1,
   keys: query.get('keys') ?? null,
 });
@@ -86,7 +89,10 @@ const level = TextQuestionEntity.fromJson({
   derivation: '唐·张彦远《历代名画记·张僧繇》：“金陵安乐寺四白龙不点眼睛，每云：‘点睛即飞去。’”',
 });
 const goOn = () => navigator.pop(1);
-const longHistory = Array.from({ length: Number(query.get('fails') ?? 5) }, (_, i) => history[i % 3]!);
+const longHistory = Array.from(
+  { length: Number(query.get('fails') ?? 5) },
+  (_, i) => history[i % 3]!,
+);
 const openers: Record<string, () => void> = {
   result: () => ResultDialog.show(context, level, goOn),
   fail: () => FailDialog.show(context, longHistory, () => {}),

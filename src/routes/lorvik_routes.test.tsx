@@ -40,7 +40,6 @@ describe('LorvikRoutes', () => {
     await waitFor(() => expect(navigator.stack.map((entry) => entry.name)).toEqual(['home']));
     fireEvent.click(await screen.findByRole('button'));
     await waitFor(() => expect(navigator.top?.name).toBe('question'));
-    expect(await screen.findByText('答题页')).toBeTruthy();
   });
 
   it('builds a new privacy page with the policy text at each opening', async () => {

@@ -1,10 +1,10 @@
 import { ApiConfig, type ParamValue } from '../config/api_config';
 import { settings } from '../config/settings';
 import { platform } from '../platform';
-import { type ClientOptions, HttpClient, type JsonObject } from './http_client';
-import { signParams } from './sign';
+import { type ClientOptions, HttpClient, type JsonObject } from '../request/http_client';
+import { signParams } from '../request/sign';
 
-export type { JsonObject } from './http_client';
+export type { JsonObject } from '../request/http_client';
 
 /** Receives the decoded reply body; runs at most once, and only for a usable reply. */
 export type CompletionHandler = (reply: JsonObject) => unknown;

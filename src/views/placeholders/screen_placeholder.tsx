@@ -9,10 +9,6 @@ export function ScreenPlaceholder(props: { screen: string }) {
   );
 }
 
-export function QuestionPlaceholder() {
-  return <ScreenPlaceholder screen="答题页" />;
-}
-
 export function LevelPlaceholder() {
   return <ScreenPlaceholder screen="选关页" />;
 }

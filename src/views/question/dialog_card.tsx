@@ -1,4 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
+import { useState } from 'preact/hooks';
 import { FONT_FAMILY } from '../../app_theme';
 import { platform } from '../../platform/index';
 import { sp, w } from '../../platform/screen_util';
@@ -94,7 +95,10 @@ export function CloseButton(props: { onClick: () => void }) {
   );
 }
 
-/** An image that acts as a control: a real button named by what its artwork says. */
+/**
+ * An image that acts as a control: a real button named by what its artwork says. Should the
+ * artwork fail to load, the name itself is shown, so the control never goes invisible.
+ */
 export function ImageButton(props: {
   label: string;
   src: string;
@@ -104,6 +108,7 @@ export function ImageButton(props: {
   onClick: () => void;
   style?: JSX.CSSProperties;
 }) {
+  const [failed, setFailed] = useState(false);
   const height = props.height === undefined ? undefined : `${w(props.height)}px`;
   return (
     <button
@@ -112,20 +117,43 @@ export function ImageButton(props: {
       onClick={props.onClick}
       style={{ ...bareButton, width: `${w(props.width)}px`, height, flex: 'none', ...props.style }}
     >
-      <img
-        src={asset(props.src)}
-        alt=""
-        draggable={false}
-        style={{
-          display: 'block',
-          width: '100%',
-          height: height === undefined ? 'auto' : '100%',
-          objectFit: 'contain',
-        }}
-      />
+      {failed ? (
+        <span aria-hidden="true" style={{ ...missingArtwork, minHeight: height ?? `${w(36)}px` }}>
+          {props.label === '关闭' ? '×' : props.label}
+        </span>
+      ) : (
+        <img
+          src={asset(props.src)}
+          alt=""
+          draggable={false}
+          onError={() => setFailed(true)}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: height === undefined ? 'auto' : '100%',
+            objectFit: 'contain',
+          }}
+        />
+      )}
     </button>
   );
 }
+
+const missingArtwork: JSX.CSSProperties = {
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: '100%',
+  height: '100%',
+  border: '2px solid #000',
+  borderRadius: '999px',
+  background: CARD_FILL,
+  color: '#000',
+  fontFamily: FZLT,
+  fontSize: '16px',
+  lineHeight: 1,
+};
 
 export const bareButton: JSX.CSSProperties = {
   display: 'block',

@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { useEffect, useReducer, useRef } from 'preact/hooks';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { settings } from '../../config/settings';
 import { canvasToPng, loadFonts, loadImage, sizeCanvas } from '../../platform/capture';
 import type { WeChatImageShare } from '../../platform/facilities';
@@ -195,7 +195,10 @@ export class _ShareState {
       this._chatImage = bytes;
       this._ready = true;
     });
-    this.services.log(`图片文件流:[${Array.from(bytes).join(', ')}]`);
+    // The line is long; it is written once the share row has had its turn to show.
+    this.services.laterTurn(() =>
+      this.services.log(`图片文件流:[${Array.from(bytes).join(', ')}]`),
+    );
   }
 
   /** The canvas arrives once the card is composed and leaves with the dialog. */
@@ -288,6 +291,7 @@ export class _ShareState {
 
 /** A share target: its picture above its white caption; the whole of it takes the tap. */
 function ShareButton(props: { caption: string; src: string; onClick: () => void }) {
+  const [failed, setFailed] = useState(false);
   return (
     <button
       type="button"
@@ -306,11 +310,13 @@ function ShareButton(props: { caption: string; src: string; onClick: () => void 
         src={asset(props.src)}
         alt=""
         draggable={false}
+        onError={() => setFailed(true)}
         style={{
           display: 'block',
           width: `${w(49)}px`,
           height: `${w(40)}px`,
           objectFit: 'contain',
+          visibility: failed ? 'hidden' : 'visible',
         }}
       />
       {props.caption}

@@ -1,0 +1,74 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+
+/** Every character above ASCII in `text`, in first-seen order (whole code points, not halves). */
+export function wideCharacters(text: string): string[] {
+  const seen = new Set<string>();
+  for (const ch of text) {
+    if ((ch.codePointAt(0) ?? 0) > 0x7e) seen.add(ch);
+  }
+  return [...seen];
+}
+
+/** How often each character occurs over `texts`, counting every occurrence. */
+export function characterCounts(texts: Iterable<string>): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const text of texts) {
+    for (const ch of text) counts.set(ch, (counts.get(ch) ?? 0) + 1);
+  }
+  return counts;
+}
+
+export interface SourceTexts {
+  /** Literals of the screens, dialogs and toasts. */
+  ui: string[];
+  /** The legal pages' long texts: read rarely, so kept out of the first download. */
+  legal: string[];
+}
+
+const isTest = (path: string) => /\.test\.tsx?$/.test(path);
+const isLegalText = (path: string) => /(^|\/)views\/static\/[^/]*_text\.tsx?$/.test(path);
+
+/** The app's source texts under `srcDir`, split into screen literals and legal texts. */
+export function readSourceTexts(srcDir: string): SourceTexts {
+  const ui: string[] = [];
+  const legal: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.tsx?$/.test(entry.name) && !isTest(entry.name)) {
+        const rel = relative(srcDir, path).split(sep).join('/');
+        (isLegalText(rel) ? legal : ui).push(readFileSync(path, 'utf8'));
+      }
+    }
+  };
+  walk(srcDir);
+  return { ui, legal };
+}
+
+export interface IdiomTexts {
+  names: string[];
+  texts: string[];
+  dictionary: string[];
+}
+
+/** The question bank's idioms and their meanings and sources, and the dictionary's idioms. */
+export function readIdiomTexts(dataDir: string): IdiomTexts {
+  const bank = JSON.parse(readFileSync(join(dataDir, 'question-bank.json'), 'utf8')) as Array<{
+    name: string;
+    content: string;
+    derivation: string;
+  }>;
+  const dictionary = JSON.parse(
+    readFileSync(join(dataDir, 'idiom-dictionary.json'), 'utf8'),
+  ) as string[];
+  if (!Array.isArray(bank) || !Array.isArray(dictionary)) {
+    throw new Error(`unexpected idiom tables in ${dataDir}`);
+  }
+  return {
+    names: bank.map((r) => r.name),
+    texts: bank.flatMap((r) => [r.content, r.derivation]),
+    dictionary,
+  };
+}
