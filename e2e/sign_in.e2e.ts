@@ -66,8 +66,7 @@ describe.each(['android', 'ios'] as const)('start-up sign-in with the %s host', 
     expect(invocations.filter((call) => call.method === 'rewardedAd')).toContainEqual(
       expect.objectContaining({ args: { openUid: user.open_uid, rewardName: '' } }),
     );
-    // Missing pictures or tables are other journeys' concern; the sign-in must raise no error.
-    expect(errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 });

@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import ts from 'typescript';
 
 /** Every character above ASCII in `text`, in first-seen order (whole code points, not halves). */
 export function wideCharacters(text: string): string[] {
@@ -8,6 +9,28 @@ export function wideCharacters(text: string): string[] {
     if ((ch.codePointAt(0) ?? 0) > 0x7e) seen.add(ch);
   }
   return [...seen];
+}
+
+/**
+ * The text of a TypeScript/TSX source without its comments: string literals, template parts,
+ * JSX text and code, so that wording in comments never lands in the screens' font subset.
+ */
+export function codeWithoutComments(source: string, jsx: boolean): string {
+  const scanner = ts.createScanner(
+    ts.ScriptTarget.Latest,
+    true,
+    jsx ? ts.LanguageVariant.JSX : ts.LanguageVariant.Standard,
+    source,
+  );
+  const parts: string[] = [];
+  for (let token = scanner.scan(); token !== ts.SyntaxKind.EndOfFileToken; token = scanner.scan()) {
+    // A closing brace may end a template substitution: rescan to read the template's next part.
+    if (token === ts.SyntaxKind.CloseBraceToken && parts.templateDepth > 0) {
+      token = scanner.reScanTemplateToken(false);
+    }
+    parts.push(scanner.getTokenText());
+  }
+  return parts.join(' ');
 }
 
 /** How often each character occurs over `texts`, counting every occurrence. */

@@ -11,6 +11,8 @@ const base: Partial<CSSStyleDeclaration> = {
   position: 'fixed',
   left: '50%',
   zIndex: '2147483000',
+  // max-content keeps a short toast on one line: `left: 50%` alone would cap it at half width.
+  width: 'max-content',
   maxWidth: '80vw',
   boxSizing: 'border-box',
   background: 'rgba(0, 0, 0, 0.75)',

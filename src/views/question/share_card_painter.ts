@@ -59,11 +59,29 @@ export function shareCardText(model: Pick<ShareCardModel, 'facts' | 'rows'>): st
 }
 
 export function shareCardFonts(): string[] {
-  return [font(14), font(16), font(20), font(16, 700)];
+  return [_tStyle(14), _tStyle(16), _tStyle(20), _tStyle(16, { weight: 700 })].map((s) => s.font);
 }
 
-function font(size: number, weight = 400): string {
-  return `${weight} ${size}px ${FONT_FAMILY}`;
+export interface CardTextStyle {
+  /** A CSS font shorthand for the canvas. */
+  readonly font: string;
+  readonly color: string;
+}
+
+/** The card's text: the size in logical pixels, not scaled; black and normal unless given. */
+export function _tStyle(
+  size: number,
+  options: { color?: string; weight?: number } = {},
+): CardTextStyle {
+  return {
+    font: `${options.weight ?? 400} ${size}px ${FONT_FAMILY}`,
+    color: options.color ?? BLACK,
+  };
+}
+
+function useStyle(ctx: CanvasRenderingContext2D, style: CardTextStyle): void {
+  ctx.font = style.font;
+  ctx.fillStyle = style.color;
 }
 
 function lineHeight(size: number): number {
@@ -128,29 +146,17 @@ function paintPanel(
 
   ctx.textBaseline = 'middle';
   ctx.textAlign = 'center';
-  ctx.fillStyle = BLACK;
-  ctx.font = font(20);
+  useStyle(ctx, _tStyle(20));
   ctx.fillText('我猜对了一个成语', centre, y + lineHeight(20) / 2);
   y += lineHeight(20) + w(10);
 
   // The idiom row: 25-unit cells with 3 units on either side.
   const answer = [...facts.answer];
   const slot = w(25) + 2 * w(3);
-  let x = centre - (answer.length * slot) / 2;
-  for (const word of answer) {
-    const cellX = x + w(3);
-    roundedRect(ctx, cellX + 0.5, y + 0.5, w(25) - 1, w(25) - 1, w(7));
-    ctx.fillStyle = _getColor('success');
-    ctx.fill();
-    ctx.lineWidth = 1;
-    ctx.strokeStyle = _getBorderColor('success');
-    ctx.stroke();
-    ctx.fillStyle = BLACK;
-    ctx.font = font(16, 700);
-    ctx.textAlign = 'center';
-    ctx.fillText(word, cellX + w(25) / 2, y + w(25) / 2);
-    x += slot;
-  }
+  const left = centre - (answer.length * slot) / 2;
+  answer.forEach((word, index) => {
+    _getBlock(ctx, word, left + index * slot + w(3), y);
+  });
   y += w(25) + w(10);
 
   // Rows A and B always, C only when keys were spent; the gaps around C stay either way.
@@ -175,8 +181,7 @@ function paintPanel(
       ctx.fillStyle = _getColor(cell.status);
       ctx.fill();
       if (cell.word !== '') {
-        ctx.fillStyle = BLACK;
-        ctx.font = font(14);
+        useStyle(ctx, _tStyle(14));
         ctx.textAlign = 'center';
         ctx.fillText(cell.word, cellX + cellWidth / 2, y + margin + cellHeight / 2);
       }
@@ -193,18 +198,33 @@ function paintPanel(
   }
 }
 
+/** One idiom cell: 25 units square, the colours of a rightly placed character, bold 16. */
+export function _getBlock(ctx: CanvasRenderingContext2D, word: string, x: number, y: number): void {
+  roundedRect(ctx, x + 0.5, y + 0.5, w(25) - 1, w(25) - 1, w(7));
+  ctx.fillStyle = _getColor('success');
+  ctx.fill();
+  ctx.lineWidth = 1;
+  ctx.strokeStyle = _getBorderColor('success');
+  ctx.stroke();
+  useStyle(ctx, _tStyle(16, { weight: 700 }));
+  ctx.textAlign = 'center';
+  ctx.fillText(word, x + w(25) / 2, y + w(25) / 2);
+}
+
 /** One line: label, highlighted value, unit, a 10-unit gap, "击败了", N%, "的玩家". */
 function paintRow(ctx: CanvasRenderingContext2D, row: ShareRow, centre: number, middle: number) {
-  const pieces: { text: string; size: number; color: string; gapBefore?: number }[] = [
-    { text: row.label, size: 14, color: BLACK },
-    { text: row.value, size: 16, color: HIGHLIGHT },
-    { text: row.unit, size: 14, color: BLACK },
-    { text: '击败了', size: 14, color: BLACK, gapBefore: w(10) },
-    { text: `${row.percent}%`, size: 16, color: HIGHLIGHT },
-    { text: '的玩家', size: 14, color: BLACK },
+  const label = _tStyle(14);
+  const highlight = _tStyle(16, { color: HIGHLIGHT });
+  const pieces: { text: string; style: CardTextStyle; gapBefore?: number }[] = [
+    { text: row.label, style: label },
+    { text: row.value, style: highlight },
+    { text: row.unit, style: label },
+    { text: '击败了', style: label, gapBefore: w(10) },
+    { text: `${row.percent}%`, style: highlight },
+    { text: '的玩家', style: label },
   ];
   const widths = pieces.map((piece) => {
-    ctx.font = font(piece.size);
+    ctx.font = piece.style.font;
     return ctx.measureText(piece.text).width;
   });
   const total = widths.reduce(
@@ -215,8 +235,7 @@ function paintRow(ctx: CanvasRenderingContext2D, row: ShareRow, centre: number, 
   ctx.textAlign = 'left';
   pieces.forEach((piece, index) => {
     x += piece.gapBefore ?? 0;
-    ctx.font = font(piece.size);
-    ctx.fillStyle = piece.color;
+    useStyle(ctx, piece.style);
     ctx.fillText(piece.text, x, middle);
     x += widths[index]!;
   });
