@@ -25,7 +25,12 @@ describe('qrMatrix', () => {
     ] as const) {
       expect(matrix.isDark(row, column)).toBe(true);
     }
-    expect(matrix.isDark(last, last)).toBe(false);
+    // The light separator around the top-left finder pattern.
+    expect([matrix.isDark(7, 0), matrix.isDark(0, 7), matrix.isDark(7, 7)]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 });
 

@@ -12,25 +12,27 @@ export function wideCharacters(text: string): string[] {
 }
 
 /**
- * The text of a TypeScript/TSX source without its comments: string literals, template parts,
- * JSX text and code, so that wording in comments never lands in the screens' font subset.
+ * The texts a TypeScript/TSX source can show: its string literals, template parts and JSX text.
+ * Comments and code are left out, so their wording never lands in the screens' font subset.
  */
-export function codeWithoutComments(source: string, jsx: boolean): string {
-  const scanner = ts.createScanner(
-    ts.ScriptTarget.Latest,
-    true,
-    jsx ? ts.LanguageVariant.JSX : ts.LanguageVariant.Standard,
-    source,
-  );
-  const parts: string[] = [];
-  for (let token = scanner.scan(); token !== ts.SyntaxKind.EndOfFileToken; token = scanner.scan()) {
-    // A closing brace may end a template substitution: rescan to read the template's next part.
-    if (token === ts.SyntaxKind.CloseBraceToken && parts.templateDepth > 0) {
-      token = scanner.reScanTemplateToken(false);
+export function literalTexts(source: string, fileName: string): string[] {
+  const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, false);
+  const texts: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (
+      ts.isStringLiteral(node) ||
+      ts.isNoSubstitutionTemplateLiteral(node) ||
+      ts.isTemplateHead(node) ||
+      ts.isTemplateMiddle(node) ||
+      ts.isTemplateTail(node) ||
+      ts.isJsxText(node)
+    ) {
+      texts.push(node.text);
     }
-    parts.push(scanner.getTokenText());
-  }
-  return parts.join(' ');
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return texts;
 }
 
 /** How often each character occurs over `texts`, counting every occurrence. */
@@ -43,7 +45,7 @@ export function characterCounts(texts: Iterable<string>): Map<string, number> {
 }
 
 export interface SourceTexts {
-  /** Literals of the screens, dialogs and toasts. */
+  /** Literals of the screens, dialogs and toasts, one entry per literal. */
   ui: string[];
   /** The legal pages' long texts: read rarely, so kept out of the first download. */
   legal: string[];
@@ -62,7 +64,8 @@ export function readSourceTexts(srcDir: string): SourceTexts {
       if (entry.isDirectory()) walk(path);
       else if (/\.tsx?$/.test(entry.name) && !isTest(entry.name)) {
         const rel = relative(srcDir, path).split(sep).join('/');
-        (isLegalText(rel) ? legal : ui).push(readFileSync(path, 'utf8'));
+        const texts = literalTexts(readFileSync(path, 'utf8'), entry.name);
+        (isLegalText(rel) ? legal : ui).push(...texts);
       }
     }
   };
