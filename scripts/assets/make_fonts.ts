@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
-import { characterCounts, readIdiomTexts, readSourceTexts, wideCharacters } from './fonts/char_sources';
+import { characterCounts, readIdiomTexts, readSourceTexts } from './fonts/char_sources';
 import { fontFaceCss } from './fonts/font_face_css';
 import { mappedCodePoints } from './fonts/sfnt_cmap';
 import { ASCII, planSubsets } from './fonts/subsets';
@@ -25,14 +25,13 @@ const fontFile = join(fontPackage, '400Regular', 'NotoSansSC_400Regular.ttf');
 async function main(): Promise<void> {
   const sources = readSourceTexts(join(root, 'src'));
   const idioms = readIdiomTexts(dataDir);
-  const plan = planSubsets({
-    ui: [...ASCII, ...wideCharacters(sources.ui.join('\n'))],
-    groups: [
-      { name: 'idiom', counts: characterCounts(idioms.names), chunk: 400 },
-      { name: 'text', counts: characterCounts([...idioms.texts, ...sources.legal]), chunk: 600 },
-      { name: 'guess', counts: characterCounts(idioms.dictionary), chunk: 600 },
-    ],
-  });
+  const plan = planSubsets([
+    { name: 'start', counts: characterCounts([ASCII.join(''), ...sources.first]), chunk: 400 },
+    { name: 'ui', counts: characterCounts(sources.ui), chunk: 500 },
+    { name: 'idiom', counts: characterCounts(idioms.names), chunk: 400 },
+    { name: 'text', counts: characterCounts([...idioms.texts, ...sources.legal]), chunk: 600 },
+    { name: 'guess', counts: characterCounts(idioms.dictionary), chunk: 600 },
+  ]);
 
   const font = readFileSync(fontFile);
   const mapped = mappedCodePoints(font);
@@ -47,7 +46,7 @@ async function main(): Promise<void> {
   }
   const faces: Array<{ file: string; chars: string[] }> = [];
   for (const subset of subsets) {
-    const woff2 = await subsetFont(font, subset.chars.join(''), { targetFormat: 'woff2' });
+    const woff2 = await subsetFont(font, subset.chars.join(''), { targetFormat: 'woff2', noLayoutClosure: true });
     // The content hash in the name lets browsers cache a subset for good.
     const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 8);
     const file = `fzlt-${subset.name}.${hash}.woff2`;
@@ -67,7 +66,8 @@ async function main(): Promise<void> {
     ].join('\n'),
   );
   if (missing.length > 0) {
-    console.warn(`not in the font, left to the system fonts: ${missing.join('')}`);
+    const listed = missing.map((c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase()}`);
+    console.warn(`not in the font, left to the system fonts: ${listed.join(' ')}`);
   }
   console.log(`${cssFile}: ${faces.length} faces`);
 }

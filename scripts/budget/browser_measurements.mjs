@@ -4,4 +4,6 @@
 // Add objects of the same shape as in measurements.mjs ({ name, run(build) }) to this list;
 // budget.mjs runs them after the size measurements. Serve build.outDir yourself.
 // ---------------------------------------------------------------------------------------
-export const browserMeasurements = [];
+import { judgeLatency } from './judge_latency.mjs';
+
+export const browserMeasurements = [judgeLatency];

@@ -4,6 +4,12 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private listeners = new Set<Listener>();
   private disposed = false;
+  private notifications = 0;
+
+  /** Counts notifications, so a view can tell it missed one before it subscribed. */
+  get notificationCount(): number {
+    return this.notifications;
+  }
 
   addListener(listener: Listener): void {
     if (!this.disposed) this.listeners.add(listener);
@@ -14,6 +20,7 @@ export class ChangeNotifier {
   }
 
   notifyListeners(): void {
+    this.notifications++;
     for (const listener of [...this.listeners]) {
       try {
         listener();

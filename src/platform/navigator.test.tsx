@@ -112,6 +112,22 @@ describe('NavigatorView', () => {
     expect(view.getByTestId('landing').textContent).toBe('1');
   });
 
+  it('shows a dialog that a page opens while it first mounts', () => {
+    // A child's mount effect runs before the view's own subscription is in place.
+    let navigator: NavigatorState | undefined;
+    function OpensAtOnce() {
+      useEffect(() => void navigator!.showDialog({ builder: () => <p>at once</p> }), []);
+      return null;
+    }
+    navigator = makeNavigator({ '/': () => <OpensAtOnce /> });
+    const view = render(
+      <AppScope navigator={navigator} scope={new Scope()}>
+        <NavigatorView navigator={navigator} />
+      </AppScope>,
+    );
+    expect(view.queryByText('at once')).not.toBeNull();
+  });
+
   it("lets a page's guard answer the back key, and drops the guard when the page leaves", async () => {
     let allow = false;
     function Guarded() {

@@ -78,9 +78,12 @@ export function useBuildContext(): BuildContext {
 /** Redraws the calling component whenever the notifier notifies. */
 export function useListenable(notifier: ChangeNotifier): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const seen = notifier.notificationCount;
   useEffect(() => {
     const listener = () => redraw(undefined);
     notifier.addListener(listener);
+    // A notification between this render and the subscription would otherwise be lost.
+    if (notifier.notificationCount !== seen) listener();
     return () => notifier.removeListener(listener);
   }, [notifier]);
 }

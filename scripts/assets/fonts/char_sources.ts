@@ -45,7 +45,9 @@ export function characterCounts(texts: Iterable<string>): Map<string, number> {
 }
 
 export interface SourceTexts {
-  /** Literals of the screens, dialogs and toasts, one entry per literal. */
+  /** Literals of the first screen, the landing page: its font subset is fetched first. */
+  first: string[];
+  /** Literals of the other screens, dialogs and toasts, one entry per literal. */
   ui: string[];
   /** The legal pages' long texts: read rarely, so kept out of the first download. */
   legal: string[];
@@ -53,9 +55,11 @@ export interface SourceTexts {
 
 const isTest = (path: string) => /\.test\.tsx?$/.test(path);
 const isLegalText = (path: string) => /(^|\/)views\/static\/[^/]*_text\.tsx?$/.test(path);
+const isFirstScreen = (path: string) => /(^|\/)views\/landing\//.test(path);
 
-/** The app's source texts under `srcDir`, split into screen literals and legal texts. */
+/** The app's source texts under `srcDir`: the first screen's, the other screens', the legal. */
 export function readSourceTexts(srcDir: string): SourceTexts {
+  const first: string[] = [];
   const ui: string[] = [];
   const legal: string[] = [];
   const walk = (dir: string) => {
@@ -65,12 +69,12 @@ export function readSourceTexts(srcDir: string): SourceTexts {
       else if (/\.tsx?$/.test(entry.name) && !isTest(entry.name)) {
         const rel = relative(srcDir, path).split(sep).join('/');
         const texts = literalTexts(readFileSync(path, 'utf8'), entry.name);
-        (isLegalText(rel) ? legal : ui).push(...texts);
+        (isLegalText(rel) ? legal : isFirstScreen(rel) ? first : ui).push(...texts);
       }
     }
   };
   walk(srcDir);
-  return { ui, legal };
+  return { first, ui, legal };
 }
 
 export interface IdiomTexts {

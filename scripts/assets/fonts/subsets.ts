@@ -8,31 +8,38 @@ export interface Subset {
   chars: string[];
 }
 
-export interface SubsetPlan {
-  /** The few characters the first screens need: fetched first, kept small. */
-  ui: string[];
-  /** Further characters in decreasing order of need: each group is split into chunks. */
-  groups: Array<{ name: string; counts: Map<string, number>; chunk: number }>;
+export interface SubsetGroup {
+  name: string;
+  /** Characters with how often they occur; the most frequent go into the first chunk. */
+  counts: Map<string, number>;
+  /** Most characters in one file; a group that fits in one is named without a number. */
+  chunk: number;
 }
 
 const byCodePoint = (a: string, b: string) => a.codePointAt(0)! - b.codePointAt(0)!;
 
+/** Control characters (line breaks, tabs) take no glyph; spaces do, for their width. */
+const drawable = (ch: string) => !/[\u0000-\u001f\u007f-\u009f]/.test(ch);
+
 /**
- * Splits characters into font subsets: first the UI characters, then each group's characters not
- * already placed, most frequent first, in chunks. A screen of common text then touches few files.
+ * Splits characters into font subsets, group by group in decreasing order of need: each group
+ * takes its characters not placed by an earlier group, most frequent first, in chunks. A screen
+ * of common text then touches few files, and the first screen's group stays small.
  */
-export function planSubsets(plan: SubsetPlan): Subset[] {
-  const placed = new Set<string>(plan.ui);
-  const subsets: Subset[] = [{ name: 'ui', chars: [...placed].sort(byCodePoint) }];
-  for (const group of plan.groups) {
+export function planSubsets(groups: SubsetGroup[]): Subset[] {
+  const placed = new Set<string>();
+  const subsets: Subset[] = [];
+  for (const group of groups) {
     const fresh = [...group.counts.entries()]
-      .filter(([ch]) => !placed.has(ch) && ch.trim() !== '')
+      .filter(([ch]) => !placed.has(ch) && drawable(ch))
       .sort((a, b) => b[1] - a[1] || byCodePoint(a[0], b[0]))
       .map(([ch]) => ch);
-    for (let i = 0; i < fresh.length; i += group.chunk) {
-      const chars = fresh.slice(i, i + group.chunk);
+    const chunks = Math.ceil(fresh.length / group.chunk);
+    for (let i = 0; i < chunks; i++) {
+      const chars = fresh.slice(i * group.chunk, (i + 1) * group.chunk);
       for (const ch of chars) placed.add(ch);
-      subsets.push({ name: `${group.name}-${i / group.chunk + 1}`, chars: chars.sort(byCodePoint) });
+      const name = chunks === 1 ? group.name : `${group.name}-${i + 1}`;
+      subsets.push({ name, chars: chars.sort(byCodePoint) });
     }
   }
   return subsets;

@@ -335,4 +335,17 @@ describe('the drawn board', () => {
     await act(() => setup.memory.keyboard.show(300));
     expect(inputRow.style.bottom).toBe('210px');
   });
+
+  it('a tap on the panel outside the controls lets the field go', async () => {
+    const setup = await quizSetup();
+    const view = mount(setup);
+    const input = view.getByRole('textbox') as HTMLInputElement;
+    const blur = vi.spyOn(input, 'blur');
+    input.focus();
+    view.getByRole('button', { name: '提交' }).click();
+    input.click();
+    expect(blur).not.toHaveBeenCalled();
+    (view.container.querySelector('[data-pad]') as HTMLElement).click();
+    expect(blur).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,10 +1,12 @@
+import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VibratorAnswer } from '../../platform/memory/index';
+import { AppScope, RouteScope } from '../../platform/view_context';
 import { UploadTimeApi } from '../../request/upload_time_api';
 import { PlayAudio } from '../../utils/play_audio';
 import type { JsonObject } from '../../utils/request';
 import { GetKeysDialog } from './get_keys';
-import { _QuestionPageState } from './index';
+import { _QuestionPageState, QuestionPage } from './index';
 import { SKIP_NEEDS_KEY, TIP_NEEDS_KEY } from './level_flow';
 import { afterFirstFrame, quizSetup, storedRecord } from './quiz_test_setup';
 import { ResultDialog } from './result';
@@ -36,6 +38,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  cleanup();
   vi.useRealTimers();
 });
 
@@ -66,6 +69,30 @@ describe('start-up', () => {
     expect(setup.provider.recordInfo.level).toBe(3);
     await vi.advanceTimersByTimeAsync(3000);
     expect(setup.provider.playTime).toBe(3);
+  });
+});
+
+describe('the drawn screen', () => {
+  it('is empty until the level is ready, then shows the bars and the board', async () => {
+    const setup = await quizSetup({ preferences: { keys: 5 } });
+    const view = render(
+      <AppScope navigator={setup.navigator} scope={setup.scope}>
+        <RouteScope entry={setup.context.route!}>
+          <QuestionPage />
+        </RouteScope>
+      </AppScope>,
+    );
+    expect(view.container.querySelector('[data-quiz-screen]')).toBeNull();
+    await act(afterFirstFrame);
+    expect(view.container.querySelector('[data-quiz-screen]')).not.toBeNull();
+    expect(view.container.querySelector('[data-board]')).not.toBeNull();
+    for (const name of ['个人中心', '更多钥匙', '规则说明', '首页', '提示', '跳过']) {
+      expect(view.getByRole('button', { name })).toBeTruthy();
+    }
+    const counter = () => view.container.querySelector('[data-key-counter]')!.textContent;
+    expect(counter()).toBe('x5');
+    await act(() => setup.provider.setKey(-1));
+    expect(counter()).toBe('x4');
   });
 });
 
@@ -223,6 +250,18 @@ describe('disposal', () => {
     expect(resultShows).not.toHaveBeenCalled();
     expect(memory.vibration.vibrations.length).toBeLessThanOrEqual(answer === true ? 1 : 0);
     expect(provider.playTime).toBe(seconds);
+  });
+
+  it('before the first frame: the level is never prepared and no timer starts', async () => {
+    const setup = await quizSetup();
+    const state = new _QuestionPageState(setup.context, vi.fn());
+    state.initState();
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(state._info).toBeUndefined();
+    expect(setup.provider.recordInfo.level).toBeNull();
+    expect(setup.provider.playTime).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a go-on after disposal closes its dialog but moves nothing', async () => {
