@@ -59,21 +59,31 @@ export function pluck(freq: number, random: () => number, o: PluckOptions): Floa
   const phases = amps.map(() => random() * Math.PI * 2);
   const vibrato = o.vibrato ?? 0;
   const slide = o.slideFrom ?? 0;
-  let phase = 0;
+  // The fundamental's phase, sample by sample; each partial runs at a multiple of it.
+  const phase = new Float64Array(n);
+  let p = 0;
   for (let i = 0; i < n; i++) {
     const t = i / SAMPLE_RATE;
     const slideNow = slide * Math.max(0, 1 - t / 0.2) ** 2;
     const wobble = vibrato * Math.sin(Math.PI * 2 * 5 * t) * Math.min(1, t / 0.4);
-    phase += (Math.PI * 2 * freq * 2 ** ((slideNow + wobble) / 12)) / SAMPLE_RATE;
-    let v = 0;
-    for (let k = 0; k < partials; k++) {
-      const f = freq * ratios[k]!;
-      if (f > 12000) break;
-      v += amps[k]! * Math.exp(-decays[k]! * t) * Math.sin(phase * ratios[k]! + phases[k]!);
+    p += (Math.PI * 2 * freq * 2 ** ((slideNow + wobble) / 12)) / SAMPLE_RATE;
+    phase[i] = p;
+  }
+  for (let k = 0; k < partials; k++) {
+    if (freq * ratios[k]! > 12000) break;
+    const step = Math.exp(-decays[k]! / SAMPLE_RATE);
+    let level = amps[k]!;
+    // A partial stops once it has faded below hearing; the high ones go within a second.
+    for (let i = 0; i < n && level > 1e-5; i++) {
+      out[i]! += level * Math.sin(phase[i]! * ratios[k]! + phases[k]!);
+      level *= step;
     }
+  }
+  for (let i = 0; i < n; i++) {
+    const t = i / SAMPLE_RATE;
     const attack = Math.min(1, t / 0.004);
     const release = Math.min(1, (o.length - t) / 0.05);
-    out[i] = v * attack * release * 0.5;
+    out[i]! *= attack * release * 0.5;
   }
   // The nail's scratch: a few milliseconds of softened noise.
   let lp = 0;
