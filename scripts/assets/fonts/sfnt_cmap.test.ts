@@ -13,7 +13,7 @@ const font = readFileSync(join(fontDir, '400Regular', 'NotoSansSC_400Regular.ttf
 
 describe('mappedCodePoints', () => {
   it('reads back exactly the characters a subset was cut to, beyond the basic plane too', async () => {
-    const text = '澜墨斋x5𠀀';
+    const text = '澜墨斋x5\u{1F101}';
     const subset = await subsetFont(font, text, { targetFormat: 'sfnt' });
     const points = mappedCodePoints(subset);
     expect([...points].sort((a, b) => a - b)).toEqual(
