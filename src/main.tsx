@@ -33,9 +33,12 @@ async function main(): Promise<void> {
     </AppScope>,
     document.getElementById('app')!,
   );
-  // The tables are large: they load behind the first screen, not before it.
+  // The tables are large: they load behind the first screen, not before it. The quiz screen
+  // waits for them, so a poor connection is tried again for as long as the app runs.
   addPostFrameCallback(() => {
-    loadIdiomTables().catch((error: unknown) => console.error('idiom tables', error));
+    loadIdiomTables({ attempts: Number.POSITIVE_INFINITY }).catch((error: unknown) =>
+      console.error('idiom tables', error),
+    );
   });
 }
 

@@ -584,6 +584,23 @@ describe('setters racing the restore', () => {
     });
   });
 
+  it('counts setters made while a store that cannot be opened is awaited only once', async () => {
+    const { provider, notified } = setUp();
+    vi.spyOn(memory.platform, 'preferences').mockRejectedValue(new Error('no storage'));
+    const restore = provider.initFromCache();
+    const writes = [provider.setKey(2), provider.setTipsRecord('3'), provider.setAwardAdNo()];
+    provider.setPlayTime(false);
+    await restore;
+    await Promise.allSettled(writes);
+    expect([provider.keys, provider.tipsRecord, provider.awardAdNo, provider.playTime]).toEqual([
+      2,
+      '3,',
+      1,
+      1,
+    ]);
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
   it('reads the store before a write that comes ahead of any restore', async () => {
     const { provider, saved, notified } = setUp({ keys: 5 });
     await provider.setKey(1);

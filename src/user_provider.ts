@@ -120,7 +120,10 @@ export class UserInfoProvider extends ChangeNotifier {
       console.warn('the restore stopped early; the remaining defaults stay', error);
     }
     this.restored = true;
-    for (const change of this.earlyChanges.splice(0)) change();
+    // Early changes are replayed over what the store gave; with no store the fields still
+    // hold them, and a replay would count each one twice.
+    const early = this.earlyChanges.splice(0);
+    if (store) for (const change of early) change();
     this._signDay = signDays ?? {};
     this.fillWeek(this._signDay);
     this.notifyListeners();

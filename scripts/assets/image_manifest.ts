@@ -67,7 +67,13 @@ export const IMAGES: ImageEntry[] = [
     captionSize: 15,
     icon: skipIcon,
   }),
-  button('btn_upload.png', { width: 76, height: 50, tone: 'red', caption: '提交', captionSize: 18 }),
+  button('btn_upload.png', {
+    width: 76,
+    height: 50,
+    tone: 'red',
+    caption: '提交',
+    captionSize: 18,
+  }),
   drawn('img_caidai.png', 228, 69),
   button('btn_next.png', {
     width: 133.3,
@@ -95,7 +101,13 @@ export const IMAGES: ImageEntry[] = [
   drawn('btn_close.png', 30.33, 32.33),
   drawn('img_jiazi.png', 127, 61),
   { file: 'rule.png', width: rules.width, height: rules.height, svg: () => rules.svg },
-  button('iknow.png', { width: 120, height: 42.8, tone: 'red', caption: '我知道了', captionSize: 17 }),
+  button('iknow.png', {
+    width: 120,
+    height: 42.8,
+    tone: 'red',
+    caption: '我知道了',
+    captionSize: 17,
+  }),
   button('btn_getkey.png', {
     width: 133.3,
     height: WIDE_HEIGHT,

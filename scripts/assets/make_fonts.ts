@@ -46,7 +46,10 @@ async function main(): Promise<void> {
   }
   const faces: Array<{ file: string; chars: string[] }> = [];
   for (const subset of subsets) {
-    const woff2 = await subsetFont(font, subset.chars.join(''), { targetFormat: 'woff2', noLayoutClosure: true });
+    const woff2 = await subsetFont(font, subset.chars.join(''), {
+      targetFormat: 'woff2',
+      noLayoutClosure: true,
+    });
     // The content hash in the name lets browsers cache a subset for good.
     const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 8);
     const file = `fzlt-${subset.name}.${hash}.woff2`;

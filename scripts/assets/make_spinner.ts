@@ -18,4 +18,6 @@ const frames = Array.from({ length: FRAMES }, (_, i) =>
 const gif = encodeLoopingGif(frames, SPINNER_RING.size, SPINNER_RING.size, FRAME_MS);
 mkdirSync(outDir, { recursive: true });
 writeFileSync(join(outDir, 'spinner.gif'), gif);
-console.log(`spinner.gif\t${SPINNER_RING.size}x${SPINNER_RING.size}\t${FRAMES} frames\t${(gif.length / 1024).toFixed(1)} KB`);
+console.log(
+  `spinner.gif\t${SPINNER_RING.size}x${SPINNER_RING.size}\t${FRAMES} frames\t${(gif.length / 1024).toFixed(1)} KB`,
+);

@@ -32,7 +32,10 @@ async function main(only: string[]): Promise<void> {
         `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${sizedSvg(entry.svg(), width, height)}</body></html>`,
       );
       await page.evaluate(() => document.fonts.ready);
-      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
+      const png = await page.screenshot({
+        omitBackground: true,
+        clip: { x: 0, y: 0, width, height },
+      });
       const small = optimisePng(png);
       writeFileSync(join(outDir, entry.file), small);
       console.log(`${entry.file}\t${width}x${height}\t${(small.length / 1024).toFixed(1)} KB`);

@@ -72,6 +72,31 @@ describe('idiom tables', () => {
     expect(fetch.mock.calls.filter(([url]) => url === '/words.json')).toHaveLength(1);
   });
 
+  it('can keep trying past the usual tries, the pause growing no longer than its cap', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const offline = () => new TypeError('Failed to fetch');
+    const fetch = scriptedFetch({
+      '/bank.json': [offline(), offline(), offline(), offline(), BANK],
+      '/words.json': [WORDS],
+    });
+    installMemoryPlatform({ fetch });
+    const bankTries = () => fetch.mock.calls.filter(([url]) => url === '/bank.json').length;
+    const load = loadIdiomTables({
+      ...URLS,
+      attempts: Number.POSITIVE_INFINITY,
+      retryDelayMs: 100,
+      maxRetryDelayMs: 200,
+    });
+    // Pauses of 100, 200, 200 and 200 ms: the fifth try comes 700 ms after the first.
+    await vi.advanceTimersByTimeAsync(699);
+    expect(bankTries()).toBe(4);
+    await vi.advanceTimersByTimeAsync(1);
+    await load;
+    expect(bankTries()).toBe(5);
+    expect(idiomTablesReady()).toBe(true);
+  });
+
   it('rejects with the cause after the last try, and a later call starts afresh', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const fetch = scriptedFetch({

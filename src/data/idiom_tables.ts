@@ -107,10 +107,12 @@ export function dictionaryEntries(): readonly string[] {
 export interface LoadOptions {
   bankUrl?: string;
   dictionaryUrl?: string;
-  /** Tries in all, the first included. */
+  /** Tries in all, the first included; Infinity keeps trying until the tables arrive. */
   attempts?: number;
   /** Wait before the second try; it doubles for each later one. */
   retryDelayMs?: number;
+  /** The longest wait between two tries. */
+  maxRetryDelayMs?: number;
 }
 
 async function fetchJson(url: string, what: string): Promise<unknown> {
@@ -133,6 +135,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 async function fetchAndInstall(options: LoadOptions): Promise<void> {
   const attempts = Math.max(1, options.attempts ?? 3);
   let delay = options.retryDelayMs ?? 1000;
+  const maxDelay = options.maxRetryDelayMs ?? 30_000;
   // A table that arrived is kept, so a retry fetches only what failed.
   let bank: Promise<unknown> | undefined;
   let dictionary: Promise<unknown> | undefined;
@@ -162,9 +165,10 @@ async function fetchAndInstall(options: LoadOptions): Promise<void> {
       return;
     } catch (error) {
       if (attempt >= attempts) throw error;
-      console.warn(`idiom tables, try ${attempt} of ${attempts} failed`, error);
+      const of = Number.isFinite(attempts) ? ` of ${attempts}` : '';
+      console.warn(`idiom tables, try ${attempt}${of} failed`, error);
       await pause(delay);
-      delay *= 2;
+      delay = Math.min(delay * 2, maxDelay);
     }
   }
 }

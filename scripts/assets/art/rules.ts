@@ -18,7 +18,7 @@ const RULES: Block[] = [
   { kind: 'heading', text: '一、猜成语' },
   {
     kind: 'paragraph',
-    text: '每一关藏着一个四字成语。在输入框中写下一个四字成语，点“提交”，每个字都会变色，告诉你猜得怎样。',
+    text: '每一关藏着一个四字成语。在输入框中写下一个真实的四字成语，点“提交”，每个字都会变色，告诉你猜得怎样。',
   },
   { kind: 'heading', text: '二、看颜色' },
   { kind: 'legend', status: 'success', word: '画', text: '绿色：字在成语中，位置也对' },
@@ -117,7 +117,13 @@ export function rulesPicture(): { svg: string; width: number; height: number } {
         });
         if (block.note) {
           parts.push(
-            textLine(x0 + 4 * (CELL + gap) + 6, y + CELL / 2 + BODY_SIZE * 0.36, block.note, BODY_SIZE, 700),
+            textLine(
+              x0 + 4 * (CELL + gap) + 6,
+              y + CELL / 2 + BODY_SIZE * 0.36,
+              block.note,
+              BODY_SIZE,
+              700,
+            ),
           );
         }
         y += CELL + 6;

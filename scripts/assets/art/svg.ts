@@ -64,7 +64,9 @@ export function captionButton(o: ButtonOptions): string {
   const iconOnTop = o.icon !== undefined && o.iconAt !== 'left';
   const iconOnLeft = o.icon !== undefined && o.iconAt === 'left';
   const iconBand = iconOnTop ? faceH * 0.55 : 0;
-  const captionY = iconOnTop ? inset + iconBand + (faceH - iconBand) * 0.5 : inset + faceH / 2 + 0.5;
+  const captionY = iconOnTop
+    ? inset + iconBand + (faceH - iconBand) * 0.5
+    : inset + faceH / 2 + 0.5;
   const leftIcon = faceH * 0.5;
   const captionX = iconOnLeft ? o.width / 2 + leftIcon * 0.55 : o.width / 2;
   const parts = [

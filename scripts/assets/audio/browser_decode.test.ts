@@ -8,7 +8,15 @@ import { launchChromium } from '../chromium';
 import { EFFECT_NAMES, effect } from './effects';
 import { LOOP_SAMPLES } from './music';
 
-const audioDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'public', 'assets', 'audio');
+const audioDir = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  '..',
+  'public',
+  'assets',
+  'audio',
+);
 
 let browser: Browser;
 let page: Page;

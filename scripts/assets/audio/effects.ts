@@ -1,4 +1,14 @@
-import { bell, mixInto, normalise, pluck, reverb, SAMPLE_RATE, seconds, seededRandom, woodKnock } from './synth';
+import {
+  bell,
+  mixInto,
+  normalise,
+  pluck,
+  reverb,
+  SAMPLE_RATE,
+  seconds,
+  seededRandom,
+  woodKnock,
+} from './synth';
 
 export type EffectName = 'click' | 'success' | 'open_ui' | 'close_ui' | 'get';
 
@@ -37,7 +47,11 @@ const EFFECTS: Record<EffectName, (random: () => number) => Float32Array> = {
       0.4,
       [
         { at: 0, sound: pluck(587.33, r, { length: 0.34, brightness: 1.2 }), gain: 0.8 },
-        { at: 0.06, sound: pluck(392, r, { length: 0.32, brightness: 1.1, slideFrom: 1 }), gain: 0.75 },
+        {
+          at: 0.06,
+          sound: pluck(392, r, { length: 0.32, brightness: 1.1, slideFrom: 1 }),
+          gain: 0.75,
+        },
       ],
       0.22,
     ),

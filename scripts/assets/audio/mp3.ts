@@ -57,7 +57,11 @@ export function crc16(bytes: Uint8Array, crc = 0): number {
  * A silent first frame carrying the "Info" header and LAME's extension with the encoder delay
  * and the padding, which decoders use to cut both away: the loop then plays without a gap.
  */
-export function infoFrame(audio: Uint8Array, frames: FrameHeader[], sampleCount: number): Uint8Array {
+export function infoFrame(
+  audio: Uint8Array,
+  frames: FrameHeader[],
+  sampleCount: number,
+): Uint8Array {
   const first = frames[0];
   if (!first) throw new Error('no audio frames to describe');
   const size = Math.floor((144 * first.bitrateKbps * 1000) / first.sampleRate);
@@ -138,5 +142,9 @@ export function encodeMp3(samples: Float32Array, sampleRate: number, kbps: numbe
   const bytes = new Uint8Array(tag.length + audio.length);
   bytes.set(tag);
   bytes.set(audio, tag.length);
-  return { bytes, frames, padding: frames.length * SAMPLES_PER_FRAME - ENCODER_DELAY - samples.length };
+  return {
+    bytes,
+    frames,
+    padding: frames.length * SAMPLES_PER_FRAME - ENCODER_DELAY - samples.length,
+  };
 }

@@ -79,7 +79,8 @@ function drone(into: Float32Array): void {
   for (let i = 0; i < into.length; i++) {
     const t = i / SAMPLE_RATE;
     const level = 0.018 + 0.01 * Math.sin(Math.PI * 2 * swell * t);
-    into[i]! += level * (Math.sin(Math.PI * 2 * tones[0]! * t) + 0.6 * Math.sin(Math.PI * 2 * tones[1]! * t));
+    into[i]! +=
+      level * (Math.sin(Math.PI * 2 * tones[0]! * t) + 0.6 * Math.sin(Math.PI * 2 * tones[1]! * t));
   }
 }
 
@@ -98,7 +99,12 @@ export function backgroundMusic(seed = 20200401): Float32Array {
     const at = Math.round((beat * BEAT + (random() - 0.5) * 0.02) * SAMPLE_RATE);
     const start = (at + LOOP_SAMPLES) % LOOP_SAMPLES;
     if (voice === 'qin') {
-      const sound = pluck(freq, random, { length, brightness: 0.9, vibrato: 0.12, slideFrom: slide });
+      const sound = pluck(freq, random, {
+        length,
+        brightness: 0.9,
+        vibrato: 0.12,
+        slideFrom: slide,
+      });
       mixInto(dry, sound, start, 0.55, true);
     } else if (voice === 'harmonic') {
       mixInto(dry, bell(freq, length, random), start, 0.16, true);

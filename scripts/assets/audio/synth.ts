@@ -17,7 +17,13 @@ export function seededRandom(seed: number): () => number {
 export const seconds = (s: number) => Math.round(s * SAMPLE_RATE);
 
 /** Adds `voice` into `into` at `at` samples; with `wrap`, what runs past the end comes round. */
-export function mixInto(into: Float32Array, voice: Float32Array, at: number, gain = 1, wrap = false) {
+export function mixInto(
+  into: Float32Array,
+  voice: Float32Array,
+  at: number,
+  gain = 1,
+  wrap = false,
+) {
   for (let i = 0; i < voice.length; i++) {
     let j = at + i;
     if (j >= into.length) {
@@ -53,7 +59,7 @@ export function pluck(freq: number, random: () => number, o: PluckOptions): Floa
   const ratios: number[] = [];
   for (let k = 1; k <= partials; k++) {
     amps.push((1 / k ** (1.25 / brightness)) * (k === 1 ? 1 : 0.7 + 0.3 * random()));
-    decays.push(1.1 + 0.8 * (k - 1) ** 1.15 / brightness);
+    decays.push(1.1 + (0.8 * (k - 1) ** 1.15) / brightness);
     ratios.push(k * (1 + 0.00035 * k * k));
   }
   const phases = amps.map(() => random() * Math.PI * 2);

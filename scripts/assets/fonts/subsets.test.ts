@@ -47,7 +47,9 @@ describe('planSubsets', () => {
   });
 
   it('leaves out line breaks and other control characters but keeps spaces', () => {
-    const plan = planSubsets([{ name: 'ui', counts: counts({ '\n': 3, '\t': 1, ' ': 2, '\u3000': 1, 字: 1 }), chunk: 9 }]);
+    const plan = planSubsets([
+      { name: 'ui', counts: counts({ '\n': 3, '\t': 1, ' ': 2, '\u3000': 1, 字: 1 }), chunk: 9 },
+    ]);
     expect(plan[0]!.chars).toEqual([' ', '\u3000', '字']);
   });
 

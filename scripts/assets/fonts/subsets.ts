@@ -1,5 +1,7 @@
 /** Printable ASCII: digits, Latin letters and punctuation the screens mix into Chinese text. */
-export const ASCII = Array.from({ length: 0x7e - 0x20 + 1 }, (_, i) => String.fromCharCode(0x20 + i));
+export const ASCII = Array.from({ length: 0x7e - 0x20 + 1 }, (_, i) =>
+  String.fromCharCode(0x20 + i),
+);
 
 export interface Subset {
   /** File stem, e.g. "ui" or "idiom-2". */
@@ -19,7 +21,10 @@ export interface SubsetGroup {
 const byCodePoint = (a: string, b: string) => a.codePointAt(0)! - b.codePointAt(0)!;
 
 /** Control characters (line breaks, tabs) take no glyph; spaces do, for their width. */
-const drawable = (ch: string) => !/[\u0000-\u001f\u007f-\u009f]/.test(ch);
+const drawable = (ch: string) => {
+  const cp = ch.codePointAt(0)!;
+  return cp >= 0x20 && !(cp >= 0x7f && cp <= 0x9f);
+};
 
 /**
  * Splits characters into font subsets, group by group in decreasing order of need: each group
