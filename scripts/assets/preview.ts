@@ -145,7 +145,9 @@ async function main(): Promise<void> {
       if (name === 'font.png') {
         await page.waitForLoadState('networkidle');
         const loaded = await page.evaluate(() =>
-          [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.unicodeRange.slice(0, 24)),
+          [...document.fonts]
+            .filter((f) => f.status === 'loaded')
+            .map((f) => f.unicodeRange.slice(0, 24)),
         );
         console.log(`FZLT faces loaded: ${loaded.length}`);
       }

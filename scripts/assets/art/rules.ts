@@ -88,8 +88,9 @@ export function rulesPicture(): { svg: string; width: number; height: number } {
     switch (block.kind) {
       case 'heading': {
         y += y > PAD ? 8 : 0;
+        const reach = PAD + Array.from(block.text).length * 16 + 4;
         parts.push(
-          `<path d="M ${PAD - 2} ${y + 17} Q ${PAD + 50} ${y + 13} ${PAD + 104} ${y + 16.5}" fill="none" stroke="#d9503a" stroke-width="5" stroke-linecap="round" opacity="0.35"/>`,
+          `<path d="M ${PAD - 2} ${y + 17} Q ${(PAD + reach) / 2} ${y + 13} ${reach} ${y + 16.5}" fill="none" stroke="#d9503a" stroke-width="5" stroke-linecap="round" opacity="0.35"/>`,
           `<text x="${PAD}" y="${y + 14}" font-family="${xml(CAPTION_FONT)}" font-size="16" font-weight="900" fill="#a82f1d">${xml(block.text)}</text>`,
         );
         y += 26;

@@ -1,6 +1,7 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VibratorAnswer } from '../../platform/memory/index';
+import { browserTimers, type Timer } from '../../platform/timers';
 import { AppScope, RouteScope } from '../../platform/view_context';
 import { UploadTimeApi } from '../../request/upload_time_api';
 import { PlayAudio } from '../../utils/play_audio';
@@ -235,17 +236,36 @@ describe('play seconds', () => {
 });
 
 describe('disposal', () => {
+  /** Every timer made through the platform, so a test can see that none is left running. */
+  function recordTimers(): Timer[] {
+    const made: Timer[] = [];
+    const { oneShot, periodic } = browserTimers;
+    vi.spyOn(browserTimers, 'oneShot').mockImplementation((ms, callback) => {
+      const timer = oneShot(ms, callback);
+      made.push(timer);
+      return timer;
+    });
+    vi.spyOn(browserTimers, 'periodic').mockImplementation((ms, callback) => {
+      const timer = periodic(ms, callback);
+      made.push(timer);
+      return timer;
+    });
+    return made;
+  }
+
   it.each<[string, VibratorAnswer, number]>([
     ['during the 500 ms delay', true, 200],
     ['while the vibrator question is unanswered', 'never', 100],
   ])('%s: no dialog, no vibration, no timer left', async (_, answer, disposeAfter) => {
+    const timers = recordTimers();
     const { state, memory, resultShows, provider } = await openScreen();
     memory.vibration.answer = answer;
     state.onResult('right');
     await vi.advanceTimersByTimeAsync(disposeAfter);
+    expect(timers.some((timer) => timer.isActive)).toBe(true);
     state.dispose();
     const seconds = provider.playTime;
-    expect(vi.getTimerCount()).toBe(0);
+    expect(timers.filter((timer) => timer.isActive)).toEqual([]);
     await vi.advanceTimersByTimeAsync(5000);
     expect(resultShows).not.toHaveBeenCalled();
     expect(memory.vibration.vibrations.length).toBeLessThanOrEqual(answer === true ? 1 : 0);
@@ -253,6 +273,7 @@ describe('disposal', () => {
   });
 
   it('before the first frame: the level is never prepared and no timer starts', async () => {
+    const timers = recordTimers();
     const setup = await quizSetup();
     const state = new _QuestionPageState(setup.context, vi.fn());
     state.initState();
@@ -261,7 +282,7 @@ describe('disposal', () => {
     expect(state._info).toBeUndefined();
     expect(setup.provider.recordInfo.level).toBeNull();
     expect(setup.provider.playTime).toBe(0);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(timers).toEqual([]);
   });
 
   it('a go-on after disposal closes its dialog but moves nothing', async () => {
