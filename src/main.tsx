@@ -1,3 +1,4 @@
+import './fonts.css';
 import { render } from 'preact';
 import { loadIdiomTables } from './data/idiom_tables';
 import { connectHost } from './host_bridge';
