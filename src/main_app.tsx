@@ -10,7 +10,7 @@ import { platform } from './platform/index';
 import type { MethodChannel } from './platform/method_channel';
 import type { NavigatorState } from './platform/navigator';
 import { NavigatorView, useBrowserBackKey } from './platform/navigator_view';
-import { computeScale, setScreenScale } from './platform/screen_util';
+import { computeScale, sameScreenMetrics, setScreenScale } from './platform/screen_util';
 import { type BuildContext, useBuildContext } from './platform/view_context';
 import * as signIn from './sign_in';
 import { readUserInfo, type UserInfoProvider, useUserInfo } from './user_provider';
@@ -207,22 +207,13 @@ function ScreenScaleScope(props: { navigator: NavigatorState }) {
   const [metrics, setMetrics] = useState(() => platform().screen.current());
   useEffect(() => {
     const take = (next: ScreenMetrics) =>
-      setMetrics((previous) => (sameMetrics(previous, next) ? previous : next));
+      setMetrics((previous) => (sameScreenMetrics(previous, next) ? previous : next));
     take(platform().screen.current());
     return platform().screen.subscribe(take);
   }, []);
   const scale = useMemo(() => computeScale(metrics), [metrics]);
   setScreenScale(scale);
   return useMemo(() => <AppShell navigator={props.navigator} />, [scale, props.navigator]);
-}
-
-function sameMetrics(a: ScreenMetrics, b: ScreenMetrics): boolean {
-  return (
-    a.width === b.width &&
-    a.height === b.height &&
-    a.statusBarHeight === b.statusBarHeight &&
-    a.bottomBarHeight === b.bottomBarHeight
-  );
 }
 
 const shellStyle = {

@@ -56,3 +56,12 @@ export function sp(units: number): number {
 export function barInset(barHeight: number): number {
   return barHeight < 10 ? w(20) : barHeight;
 }
+
+export function sameScreenMetrics(a: ScreenMetrics, b: ScreenMetrics): boolean {
+  return (
+    a.width === b.width &&
+    a.height === b.height &&
+    a.statusBarHeight === b.statusBarHeight &&
+    a.bottomBarHeight === b.bottomBarHeight
+  );
+}

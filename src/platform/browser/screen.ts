@@ -1,4 +1,5 @@
 import type { Screen, ScreenMetrics } from '../facilities';
+import { sameScreenMetrics } from '../screen_util';
 
 /**
  * The app column's layout size and the safe-area insets. The insets exist only as CSS
@@ -43,7 +44,7 @@ export function createAppScreen(
   let observer: ResizeObserver | undefined;
   const update = () => {
     const next = measure();
-    if (last && sameMetrics(last, next)) return;
+    if (last && sameScreenMetrics(last, next)) return;
     last = next;
     for (const listener of [...listeners]) listener(next);
   };
@@ -76,13 +77,4 @@ export function createAppScreen(
 function pixels(value: string): number {
   const parsed = Number.parseFloat(value);
   return Number.isFinite(parsed) ? parsed : 0;
-}
-
-function sameMetrics(a: ScreenMetrics, b: ScreenMetrics): boolean {
-  return (
-    a.width === b.width &&
-    a.height === b.height &&
-    a.statusBarHeight === b.statusBarHeight &&
-    a.bottomBarHeight === b.bottomBarHeight
-  );
 }
