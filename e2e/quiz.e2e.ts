@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type GamePage, launch, openGame } from './browser';
@@ -84,6 +84,27 @@ describe('the quiz screen in a phone-sized browser', () => {
     expect(await chances(page)).toBe('还有5次机会');
     expect(await page.locator('[role="dialog"]').count()).toBe(0);
     expect(errors).toEqual([]);
+  });
+
+  it('shares the won level as a card image; closing the card goes on to the next level', async () => {
+    const { page, errors } = await openQuiz();
+    await guess(page, await answer(page));
+    await page.getByRole('button', { name: '分享' }).click();
+    const chat = page.getByRole('button', { name: '分享好友' });
+    await chat.waitFor();
+    expect(await page.getByRole('button', { name: '下一关' }).count()).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/quiz-share.png` });
+    // Without WeChat the browser offers the shared image as a download.
+    const [download] = await Promise.all([page.waitForEvent('download'), chat.click()]);
+    const png = readFileSync(await download.path());
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    // 280 units wide and (700 - 140) high on a 360-wide screen, three pixels per logical pixel.
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([840, 1680]);
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByRole('heading', { name: '第2关' }).waitFor();
+    expect(await page.locator('[role="dialog"]').count()).toBe(0);
+    // Artwork still being drawn may be missing; the card is composed without it.
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
   });
 
   it('uses up five chances, then an ad gives five more on the same level', async () => {

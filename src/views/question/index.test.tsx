@@ -1,5 +1,6 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OstraChannel } from '../../ostra_channel';
 import type { VibratorAnswer } from '../../platform/memory/index';
 import { browserTimers, type Timer } from '../../platform/timers';
 import { AppScope, RouteScope } from '../../platform/view_context';
@@ -9,7 +10,7 @@ import type { JsonObject } from '../../utils/request';
 import { GetKeysDialog } from './get_keys';
 import { _QuestionPageState, QuestionPage } from './index';
 import { SKIP_NEEDS_KEY, TIP_NEEDS_KEY } from './level_flow';
-import { afterFirstFrame, quizSetup, storedRecord } from './quiz_test_setup';
+import { afterFirstFrame, FIXTURE_BANK, quizSetup, storedRecord } from './quiz_test_setup';
 import { ResultDialog } from './result';
 import { TipsDialog } from './tips';
 
@@ -71,6 +72,20 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(setup.provider.playTime).toBe(3);
   });
+});
+
+describe('a stored level past the last one', () => {
+  it.each(['2100', '99999'])(
+    'newLevel %s: the last level is played, not a blank screen',
+    async (stored) => {
+      const { state, provider, memory } = await openScreen({ preferences: { newLevel: stored } });
+      expect(state._loading).toBe(false);
+      expect(state._info?.name).toBe(FIXTURE_BANK[2000]!.name);
+      expect(provider.level).toBe(2000);
+      await vi.runOnlyPendingTimersAsync();
+      expect(memory.backing.saved.get('newLevel')).toBe('2000');
+    },
+  );
 });
 
 describe('the drawn screen', () => {
@@ -139,6 +154,27 @@ describe('the result flow', () => {
     expect(resultShows).toHaveBeenCalledTimes(1);
     expect(navigator.stack.filter((entry) => entry.kind === 'dialog')).toHaveLength(1);
   });
+
+  it.each([
+    { level: '0', levelAfter: 1, routes: ['question'] },
+    { level: '2000', levelAfter: 2000, routes: ['question', 'home'] },
+  ])(
+    'a skip during the delay after a win on level $level ends it once, with no result dialog',
+    async ({ level, levelAfter, routes }) => {
+      const { state, provider, resultShows, names, navigator } = await openScreen({
+        preferences: { keys: 2, newLevel: level },
+      });
+      state.onResult('right');
+      await vi.advanceTimersByTimeAsync(100);
+      state.skip();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(resultShows).not.toHaveBeenCalled();
+      expect(navigator.stack.some((entry) => entry.kind === 'dialog')).toBe(false);
+      expect(names()).toEqual(routes);
+      expect(provider.level).toBe(levelAfter);
+      expect(provider.keys).toBe(1);
+    },
+  );
 
   it('goes on once however often the go-on runs: one level up, the quiz screen stays', async () => {
     const { state, resultShows, provider, names, events, memory } = await openScreen();
@@ -348,6 +384,68 @@ describe('tips and skips', () => {
       expect(events().filter((e) => e === '7 -1007 view')).toHaveLength(1);
     },
   );
+
+  it.each([
+    {
+      tap: 'tip',
+      keys: 1,
+      steps: [
+        'event 7 -1001 click',
+        'sound click',
+        'toast 消耗1把钥匙',
+        'event 7 -1007 view',
+        'event 7 -1002 view',
+        'tip dialog',
+      ],
+    },
+    {
+      tap: 'tip',
+      keys: 0,
+      steps: ['event 7 -1001 click', 'sound click', `keys dialog ${TIP_NEEDS_KEY}`],
+    },
+    {
+      tap: 'skip',
+      keys: 1,
+      steps: [
+        'event 7 -1003 click',
+        'sound click',
+        'event 7 -1004 view',
+        'toast 消耗1把钥匙',
+        'event 7 -1007 view',
+        'event 7 -1012 view',
+      ],
+    },
+    {
+      tap: 'skip',
+      keys: 0,
+      steps: ['event 7 -1003 click', 'sound click', `keys dialog ${SKIP_NEEDS_KEY}`],
+    },
+  ] as const)('$tap with $keys keys, step by step', async ({ tap, keys, steps }) => {
+    const { state, memory } = await openScreen({ preferences: { keys } });
+    const spies = {
+      event: vi.spyOn(OstraChannel, 'sendEvent'),
+      sound: vi.spyOn(PlayAudio, 'clickAudio').mockResolvedValue(),
+      toast: vi.spyOn(memory.platform.toast, 'show'),
+      tip: vi.spyOn(TipsDialog, 'show'),
+      keys: vi.spyOn(GetKeysDialog, 'show'),
+    };
+    const describeCall: Record<keyof typeof spies, (args: unknown[]) => string> = {
+      event: (args) => `event ${args.join(' ')}`,
+      sound: () => 'sound click',
+      toast: (args) => `toast ${args[0]}`,
+      tip: () => 'tip dialog',
+      keys: (args) => `keys dialog ${(args[1] as { msg?: string }).msg}`,
+    };
+    if (tap === 'tip') state.tapTip();
+    else state.skip();
+    const calls = Object.entries(spies).flatMap(([name, spy]) =>
+      spy.mock.calls.map((args, i) => ({
+        order: spy.mock.invocationCallOrder[i]!,
+        step: describeCall[name as keyof typeof spies](args),
+      })),
+    );
+    expect(calls.sort((a, b) => a.order - b.order).map((call) => call.step)).toEqual(steps);
+  });
 
   it('a skip without keys opens the get-keys dialog and stays on the level', async () => {
     const getKeys = vi.spyOn(GetKeysDialog, 'show');

@@ -78,6 +78,9 @@ export class _QuestionPageState {
 
   getData(): void {
     const provider = readUserInfo(this.context);
+    // Play never goes past the last level; a damaged stored index beyond it (or beyond the
+    // bank) would otherwise leave the screen blank for good.
+    if (provider.level > LAST_LEVEL_INDEX) quietly(provider.setLevel(LAST_LEVEL_INDEX));
     const puzzle = getQuestion(provider, provider.level, this.random);
     this.builtLevel = provider.level;
     this.setState(() => {
@@ -176,6 +179,9 @@ export class _QuestionPageState {
       ResultDialog.show(this.context, this._info!, this.goOnCallback());
       return;
     }
+    // The level ends without its result: a win whose delay is still running (a skip tapped
+    // right after it) must not open a result dialog over the level that follows.
+    this._status = '';
     this.nextQuestion(this.context);
   }
 
