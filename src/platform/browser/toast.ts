@@ -42,17 +42,49 @@ const looks: Record<ToastStyle, Partial<CSSStyleDeclaration>> = {
   },
 };
 
+/** A toast that another is waiting behind stays at least this long, then makes way. */
+export const TOAST_MIN_MS = 800;
+
+interface Item {
+  message: string;
+  style: ToastStyle;
+}
+
 /**
- * Toasts drawn into the page, one at a time: a toast shown while another is up waits its turn,
- * and a text already up or waiting is not queued again.
+ * Toasts drawn into the page. The centred toast and the default one sit apart, so each style
+ * has its own lane: one at a time, the next waiting its turn, and a text already up or waiting
+ * is not queued again. A toast with another waiting behind it gives way after a short while,
+ * so feedback to a tap never lags for long.
  */
 export function createDomToast(parent: () => HTMLElement = () => document.body): Toast {
-  const waiting: { message: string; style: ToastStyle }[] = [];
-  let showing: { message: string; style: ToastStyle } | undefined;
+  const lanes = new Map<ToastStyle, ReturnType<typeof createLane>>();
+  return {
+    show(message, options) {
+      const style = options?.style ?? 'centred';
+      let lane = lanes.get(style);
+      if (!lane) {
+        lane = createLane(parent);
+        lanes.set(style, lane);
+      }
+      lane.push({ message, style });
+    },
+  };
+}
+
+function createLane(parent: () => HTMLElement) {
+  const waiting: Item[] = [];
+  let showing: { item: Item; element: HTMLElement; shownAt: number; timer: number } | undefined;
+
+  const end = () => {
+    if (!showing) return;
+    clearTimeout(showing.timer);
+    showing.element.remove();
+    showing = undefined;
+    showNext();
+  };
 
   const showNext = () => {
     const next = waiting.shift();
-    showing = next;
     if (!next) return;
     const element = document.createElement('div');
     element.setAttribute('role', 'status');
@@ -61,21 +93,24 @@ export function createDomToast(parent: () => HTMLElement = () => document.body):
     Object.assign(element.style, base, looks[next.style]);
     element.textContent = next.message;
     parent().appendChild(element);
-    setTimeout(() => {
-      element.remove();
-      showNext();
-    }, TOAST_DURATION_MS);
+    const timer = window.setTimeout(end, waiting.length > 0 ? TOAST_MIN_MS : TOAST_DURATION_MS);
+    showing = { item: next, element, shownAt: Date.now(), timer };
   };
 
   return {
-    show(message, options) {
-      const style = options?.style ?? 'centred';
-      const same = (item?: { message: string; style: ToastStyle }) =>
-        item?.message === message && item.style === style;
-      if (same(showing) || waiting.some(same)) return;
-      waiting.push({ message, style });
+    push(item: Item) {
+      const same = (other?: Item) => other?.message === item.message && other.style === item.style;
+      if (same(showing?.item) || waiting.some(same)) return;
+      waiting.push(item);
       if (waiting.length > MAX_WAITING) waiting.shift();
-      if (!showing) showNext();
+      if (!showing) {
+        showNext();
+        return;
+      }
+      // Cut the toast on show short, once it has been up for the minimum time.
+      clearTimeout(showing.timer);
+      const left = Math.max(0, showing.shownAt + TOAST_MIN_MS - Date.now());
+      showing.timer = window.setTimeout(end, left);
     },
   };
 }
