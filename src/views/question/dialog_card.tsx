@@ -168,10 +168,18 @@ export const bareButton: JSX.CSSProperties = {
 };
 
 /** One square judged cell: 40 x 40 units, 2-unit rim, corners of 10, the character centred. */
-export function JudgeCell(props: { word: string; fill: string; border: string }) {
+export function JudgeCell(props: {
+  word: string | undefined;
+  fill: string;
+  border: string;
+  /** Text size in design units; 24 unless given. */
+  size?: number;
+  status?: string;
+}) {
   return (
     <div
       data-cell=""
+      data-status={props.status}
       style={{
         boxSizing: 'border-box',
         flex: 'none',
@@ -185,7 +193,7 @@ export function JudgeCell(props: { word: string; fill: string; border: string })
         justifyContent: 'center',
         fontFamily: FZLT,
         fontWeight: 400,
-        fontSize: `${sp(24)}px`,
+        fontSize: `${sp(props.size ?? 24)}px`,
         lineHeight: 1,
         color: '#000',
       }}

@@ -14,6 +14,7 @@ import { readUserInfo, useUserInfo } from '../../user_provider';
 import { PlayAudio } from '../../utils/play_audio';
 import { avatar } from '../home/avatar';
 import { SettingDialog } from '../home/setting';
+import { bareButton } from './dialog_card';
 import { GetKeysDialog } from './get_keys';
 import { GetRulesDialog } from './get_rules';
 import {
@@ -397,18 +398,7 @@ function BottomButton(props: { label: string; image: string; onClick: () => void
 
 /** Lengths depend on the screen's scale, so styles are made at each build. */
 function pageStyles() {
-  const bare: JSX.CSSProperties = {
-    display: 'block',
-    flex: 'none',
-    margin: 0,
-    padding: 0,
-    border: 'none',
-    background: 'none',
-    cursor: 'pointer',
-    font: 'inherit',
-    color: 'inherit',
-    WebkitTapHighlightColor: 'transparent',
-  };
+  const bare: JSX.CSSProperties = { ...bareButton, flex: 'none' };
   return {
     bare,
     page: {

@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { FONT_FAMILY } from '../../../app_theme';
 import type { TextQuestionEntity } from '../../../entity/text_question_entity';
 import type { WordJudgeEntity } from '../../../entity/word_judge_entity';
 import type { KeyboardState } from '../../../platform/facilities';
@@ -10,6 +11,7 @@ import { type BuildContext, useBuildContext } from '../../../platform/view_conte
 import { readUserInfo, useUserInfo } from '../../../user_provider';
 import { LoadingDialog } from '../../../utils/loading';
 import { StrokeFont } from '../../../utils/stroke_font';
+import { bareButton, JudgeCell } from '../dialog_card';
 import { FailDialog } from '../fail';
 import { quietly } from '../level_flow';
 import { AllWord } from './all_word';
@@ -26,7 +28,7 @@ import { CHANCES_PER_LEVEL, chancesLeft, inputRowBottom } from './board_layout';
 import { judgeGuess, markPad, refuseGuess } from './judge';
 import { _getBorderColor, _getColor } from './judge_colors';
 
-const FZLT = 'FZLT, "Noto Sans CJK SC", "Noto Sans SC", sans-serif';
+const FZLT = FONT_FAMILY;
 const INPUT_HINT = '输入成语答案...';
 const GUESS_CHARACTERS = 4;
 
@@ -182,28 +184,13 @@ export class _TextQuestionPageState {
 /** One judged cell: 40 x 40 units, a 2-unit rim, the character at size 28. */
 export function _getBlock(word: string | undefined, status: string | undefined): JSX.Element {
   return (
-    <div
-      data-cell=""
-      data-status={status}
-      style={{
-        boxSizing: 'border-box',
-        flex: 'none',
-        width: `${w(40)}px`,
-        height: `${w(40)}px`,
-        borderRadius: `${w(10)}px`,
-        border: `${w(2)}px solid ${_getBorderColor(status)}`,
-        background: _getColor(status),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontFamily: FZLT,
-        fontSize: `${sp(28)}px`,
-        lineHeight: 1,
-        color: '#000',
-      }}
-    >
-      {word}
-    </div>
+    <JudgeCell
+      word={word}
+      status={status}
+      fill={_getColor(status)}
+      border={_getBorderColor(status)}
+      size={28}
+    />
   );
 }
 
@@ -406,16 +393,7 @@ function boardStyles() {
     outline: 'none',
   };
 
-  const submitButton: JSX.CSSProperties = {
-    flex: 'none',
-    height: `${w(50)}px`,
-    margin: 0,
-    padding: 0,
-    border: 'none',
-    background: 'none',
-    cursor: 'pointer',
-    WebkitTapHighlightColor: 'transparent',
-  };
+  const submitButton: JSX.CSSProperties = { ...bareButton, flex: 'none', height: `${w(50)}px` };
   return {
     panel,
     titleStyle,
