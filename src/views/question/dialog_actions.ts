@@ -1,6 +1,7 @@
 import type { MethodChannel } from '../../platform/method_channel';
 import type { BuildContext } from '../../platform/view_context';
 import { readUserInfo } from '../../user_provider';
+import { PlayAudio } from '../../utils/play_audio';
 
 /** Whether the dialog the context belongs to is still on the route stack. */
 export function isDialogOpen(context: BuildContext): boolean {
@@ -15,6 +16,13 @@ export function closeDialog(context: BuildContext, result?: unknown): boolean {
   const route = context.route;
   if (route === undefined) return context.navigator.pop(result);
   return context.navigator.remove(route, result);
+}
+
+/** A close button: the close sound, then the dialog closes; a second tap does nothing. */
+export function closeWithSound(context: BuildContext): void {
+  if (!isDialogOpen(context)) return;
+  PlayAudio.closeAudio(context);
+  closeDialog(context);
 }
 
 /** The current player's id as the host knows it, read at the moment of the call. */

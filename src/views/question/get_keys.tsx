@@ -2,8 +2,7 @@ import { OstraChannel } from '../../ostra_channel';
 import type { MethodChannel } from '../../platform/method_channel';
 import { w } from '../../platform/screen_util';
 import { type BuildContext, useBuildContext } from '../../platform/view_context';
-import { PlayAudio } from '../../utils/play_audio';
-import { closeDialog, currentOpenUid, isDialogOpen, requestRewardedAd } from './dialog_actions';
+import { closeDialog, closeWithSound, currentOpenUid, requestRewardedAd } from './dialog_actions';
 import { CardWithClose, DialogCard, DialogStage, ImageButton } from './dialog_card';
 
 export const DEFAULT_GET_KEYS_MESSAGE = '点击获取更多钥匙';
@@ -25,11 +24,7 @@ export function GetKeys(props: { msg: string; channel: MethodChannel }) {
     if (!closeDialog(context)) return;
     requestRewardedAd(props.channel, currentOpenUid(context), 'getKey');
   };
-  const close = () => {
-    if (!isDialogOpen(context)) return;
-    PlayAudio.closeAudio(context);
-    closeDialog(context);
-  };
+  const close = () => closeWithSound(context);
 
   const card = (
     <DialogCard

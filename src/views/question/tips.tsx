@@ -1,7 +1,6 @@
 import { w } from '../../platform/screen_util';
 import { type BuildContext, useBuildContext } from '../../platform/view_context';
-import { PlayAudio } from '../../utils/play_audio';
-import { closeDialog, isDialogOpen } from './dialog_actions';
+import { closeWithSound } from './dialog_actions';
 import { CardWithClose, DialogCard, DialogStage, JudgeCell, TitlePlate } from './dialog_card';
 import { _getBorderColor, _getColor } from './text_question/judge_colors';
 
@@ -20,11 +19,7 @@ export function tipCellColours(word: string): { fill: string; border: string } {
 
 export function Tips(props: { _msg: string }) {
   const context = useBuildContext();
-  const close = () => {
-    if (!isDialogOpen(context)) return;
-    PlayAudio.closeAudio(context);
-    closeDialog(context);
-  };
+  const close = () => closeWithSound(context);
 
   const card = (
     <DialogCard
