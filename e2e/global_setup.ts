@@ -46,10 +46,14 @@ export default async function setup(project: TestProject) {
   // Each run builds into its own folder, so runs side by side never clobber each other.
   const outDir = process.env.E2E_DIST_DIR ?? `dist-e2e/run-${process.pid}`;
   if (!process.env.E2E_DIST_DIR) {
-    const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
-      stdio: 'inherit',
-      env: { ...buildEnv(), VITE_ALLOW_DEV_SALT: '1' },
-    });
+    const build = spawnSync(
+      'npx',
+      ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
+      {
+        stdio: 'inherit',
+        env: { ...buildEnv(), VITE_ALLOW_DEV_SALT: '1' },
+      },
+    );
     if (build.status !== 0) throw new Error('build failed');
   }
   const port = await freePort();
