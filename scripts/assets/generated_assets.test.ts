@@ -17,6 +17,9 @@ const publicDir = join(root, 'public');
 const dataDir = resolve(root, process.env.IDIOM_DATA_DIR ?? '../shared/data');
 const kb = (path: string) => statSync(path).size / 1024;
 
+/** Full-bleed paper grounds: the only pictures without a transparent background. */
+const PAPERS = new Set(['img_backg.png', 'img_sharebg.png']);
+
 describe('pictures', () => {
   it.each(IMAGES)('$file is a PNG at three times its design size', (entry) => {
     const path = join(publicDir, 'assets', 'images', entry.file);
@@ -25,7 +28,7 @@ describe('pictures', () => {
     expect({ width: png.readUInt32BE(16), height: png.readUInt32BE(20) }).toEqual(pixelSize(entry));
     const colourType = png[25];
     const hasAlpha = colourType === 6 || (colourType === 3 && png.includes('tRNS'));
-    if (entry.file !== 'img_backg.png') expect(hasAlpha, 'transparent background').toBe(true);
+    if (!PAPERS.has(entry.file)) expect(hasAlpha, 'transparent background').toBe(true);
     expect(kb(path)).toBeLessThan(entry.width * entry.height > 50_000 ? 200 : 60);
   });
 });

@@ -17,11 +17,25 @@ export interface ImageEntry {
   width: number;
   height: number;
   svg: () => string;
+  /** A box, in design units, that must stay transparent because the game draws beneath it. */
+  keepClear?: ClearBox;
 }
 
-function drawn(file: string, width: number, height: number): ImageEntry {
+export interface ClearBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+function drawn(
+  file: string,
+  width: number,
+  height: number,
+  extra: Pick<ImageEntry, 'keepClear'> = {},
+): ImageEntry {
   const source = join(here, 'images', file.replace(/\.png$/, '.svg'));
-  return { file, width, height, svg: () => readFileSync(source, 'utf8') };
+  return { file, width, height, svg: () => readFileSync(source, 'utf8'), ...extra };
 }
 
 function button(file: string, options: Omit<ButtonOptions, 'id'>): ImageEntry {
@@ -120,6 +134,16 @@ export const IMAGES: ImageEntry[] = [
   drawn('img_correct.png', 25, 22),
   drawn('img_headimage.png', 56, 56),
   drawn('close.png', 15, 15),
+  // The share card and its dialog.
+  drawn('img_sharebg.png', 280, 280),
+  // The share card's download code lies beneath its foot picture: 105 units square, 20 units
+  // in from the card's right edge (280 - 20 - 105 = 155) and 10 up from its bottom.
+  drawn('img_share1.png', 300, 120, { keepClear: { x: 155, y: 5, width: 105, height: 105 } }),
+  drawn('img_share2.png', 150, 70),
+  drawn('bravo.png', 200, 66),
+  drawn('img_closen.png', 30, 30),
+  drawn('img_wechat.png', 49, 40),
+  drawn('pyq.png', 49, 40),
 ];
 
 export function pixelSize(entry: Pick<ImageEntry, 'width' | 'height'>): {

@@ -16,7 +16,9 @@ const dataUrl = (file: string, dir = images, type = 'image/png') =>
 const img = (file: string, style: string) => `<img src="${dataUrl(file)}" style="${style}">`;
 
 function contactSheet(background: string): string {
-  const tiles = IMAGES.filter((e) => e.file !== 'img_backg.png' && e.file !== 'rule.png')
+  const tiles = IMAGES.filter(
+    (e) => !['img_backg.png', 'img_sharebg.png', 'rule.png'].includes(e.file),
+  )
     .map(
       (e) =>
         `<figure>${img(e.file, `width:${e.width * 1.5}px`)}<figcaption>${e.file}</figcaption></figure>`,

@@ -3,8 +3,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
 import { launchChromium } from './chromium';
-import { IMAGES, type ImageEntry, pixelSize } from './image_manifest';
+import { type ClearBox, IMAGES, type ImageEntry, PIXEL_RATIO, pixelSize } from './image_manifest';
 import { optimisePng } from './png_optimise';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -18,6 +19,37 @@ export function sizedSvg(svg: string, width: number, height: number): string {
   });
 }
 
+/** Alpha above which a pixel counts as drawn; anti-aliasing fringes stay below it. */
+const DRAWN_ALPHA = 8;
+
+/** Counts the drawn pixels of a PNG inside a box given in design units. */
+async function drawnPixelsIn(page: Page, png: Buffer, box: ClearBox): Promise<number> {
+  const rect = {
+    x: Math.round(box.x * PIXEL_RATIO),
+    y: Math.round(box.y * PIXEL_RATIO),
+    width: Math.round(box.width * PIXEL_RATIO),
+    height: Math.round(box.height * PIXEL_RATIO),
+  };
+  return page.evaluate(
+    async ({ url, rect, limit }) => {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('no 2d canvas');
+      ctx.drawImage(image, 0, 0);
+      const { data } = ctx.getImageData(rect.x, rect.y, rect.width, rect.height);
+      let drawn = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i]! > limit) drawn++;
+      return drawn;
+    },
+    { url: `data:image/png;base64,${png.toString('base64')}`, rect, limit: DRAWN_ALPHA },
+  );
+}
+
 async function main(only: string[]): Promise<void> {
   const entries: ImageEntry[] = only.length ? IMAGES.filter((e) => only.includes(e.file)) : IMAGES;
   if (entries.length === 0) throw new Error(`no such picture: ${only.join(', ')}`);
@@ -25,6 +57,7 @@ async function main(only: string[]): Promise<void> {
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
+    const covered: string[] = [];
     for (const entry of entries) {
       const { width, height } = pixelSize(entry);
       await page.setViewportSize({ width, height });
@@ -39,7 +72,17 @@ async function main(only: string[]): Promise<void> {
       const small = optimisePng(png);
       writeFileSync(join(outDir, entry.file), small);
       console.log(`${entry.file}\t${width}x${height}\t${(small.length / 1024).toFixed(1)} KB`);
+      if (entry.keepClear) {
+        const drawn = await drawnPixelsIn(page, small, entry.keepClear);
+        if (drawn > 0) {
+          const box = entry.keepClear;
+          covered.push(
+            `${entry.file}: ${drawn} drawn pixels in the box that must stay clear (${box.x}, ${box.y}, ${box.width} x ${box.height} units)`,
+          );
+        }
+      }
     }
+    if (covered.length) throw new Error(covered.join('\n'));
   } finally {
     await browser.close();
   }
