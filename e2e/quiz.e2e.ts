@@ -98,13 +98,12 @@ describe('the quiz screen in a phone-sized browser', () => {
     const [download] = await Promise.all([page.waitForEvent('download'), chat.click()]);
     const png = readFileSync(await download.path());
     expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
-    // 280 units wide and (700 - 140) high on a 360-wide screen, three pixels per logical pixel.
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([840, 1680]);
+    // 280 units wide and (640 - 140) high on a 360 x 640 screen, three pixels per logical pixel.
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([840, 1500]);
     await page.getByRole('button', { name: '关闭' }).click();
     await page.getByRole('heading', { name: '第2关' }).waitFor();
     expect(await page.locator('[role="dialog"]').count()).toBe(0);
-    // Artwork still being drawn may be missing; the card is composed without it.
-    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('uses up five chances, then an ad gives five more on the same level', async () => {

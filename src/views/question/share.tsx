@@ -164,7 +164,14 @@ export class _ShareState {
       keys: this._keysPercent,
       time: this._timePercent,
     });
-    const size = shareCardSize(screenScale());
+    // The card fits the screen the player holds: the at-least-700 design height would push the
+    // share row over the card's foot on a shorter phone.
+    const scale = screenScale();
+    const size = shareCardSize({
+      screenHeight: platform().screen.current().height || scale.screenHeight,
+      statusBarHeight: scale.statusBarHeight,
+      bottomBarHeight: scale.bottomBarHeight,
+    });
     const model: ShareCardModel = {
       facts,
       rows,
