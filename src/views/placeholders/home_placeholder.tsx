@@ -14,7 +14,7 @@ const button = {
 export function HomePlaceholder() {
   const context = useBuildContext();
   return (
-    <PlaceholderFrame label="home">
+    <PlaceholderFrame label="home" standsFor="主菜单">
       {StrokeFont.renderFont('澜墨斋', 26)}
       <button
         type="button"

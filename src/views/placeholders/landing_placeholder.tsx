@@ -15,5 +15,9 @@ export function LandingPlaceholder() {
       }
     });
   }, [context]);
-  return <PlaceholderFrame label="landing">{StrokeFont.renderFont('澜墨斋', 26)}</PlaceholderFrame>;
+  return (
+    <PlaceholderFrame label="landing" standsFor="启动页">
+      {StrokeFont.renderFont('澜墨斋', 26)}
+    </PlaceholderFrame>
+  );
 }
