@@ -3,8 +3,8 @@
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { delimiter, extname, join, normalize, sep } from 'node:path';
-import { chromium } from 'playwright-core';
+import { extname, join, normalize, sep } from 'node:path';
+import { launchChromium } from '../chromium.mjs';
 
 export const FRAME_MS = 16;
 /** Wrong guesses per level stay below five, so the fail dialog never covers the board. */
@@ -44,16 +44,6 @@ async function serve(outDir) {
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address();
   return { url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(r)) };
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
 }
 
 /** In the page: notes each submit tap and when its row reaches the screen. */
@@ -96,10 +86,7 @@ function installProbe() {
 
 export async function measureJudgeLatency(outDir) {
   const server = await serve(outDir);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({
       viewport: { width: 360, height: 640 },
