@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { launchChromium } from '../scripts/chromium.mjs';
+import { launchChromium, PHONE_CONTEXT } from '../scripts/chromium.mjs';
 
 export function launch(): Promise<Browser> {
   return launchChromium(['--autoplay-policy=no-user-gesture-required']);
@@ -14,13 +14,7 @@ export interface GamePage {
 
 /** A phone-sized portrait page (360 x 640) on the running app. */
 export async function openGame(browser: Browser, path = '/'): Promise<GamePage> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

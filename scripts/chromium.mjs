@@ -14,6 +14,15 @@ export const QUIET_ARGS = [
   '--disable-sync',
 ];
 
+/** A phone held upright: the 360 x 640 view the game is laid out for. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 360, height: 640 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
+
 export function chromiumPath() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
-import { launchChromium } from '../chromium.mjs';
+import { launchChromium, PHONE_CONTEXT } from '../chromium.mjs';
 
 export const FRAME_MS = 16;
 /** Wrong guesses per level stay below five, so the fail dialog never covers the board. */
@@ -88,13 +88,7 @@ export async function measureJudgeLatency(outDir) {
   const server = await serve(outDir);
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 640 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
     await page.goto(`${server.url}/?host=android&ad=success`);
     await page.getByRole('button', { name: '开始游戏' }).click();
