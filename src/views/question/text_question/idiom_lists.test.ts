@@ -1,12 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { readIdiomData } from '../../../../scripts/idiom_data/read';
+import { type IdiomData, readIdiomData } from '../../../../scripts/idiom_data/read';
 import { installIdiomTables } from '../../../data/idiom_tables';
 import { AllWord } from './all_word';
 import { TextQ } from './number';
 
-// The supplied tables, read from IDIOM_DATA_DIR (default ../shared/data).
+// The supplied tables, read from IDIOM_DATA_DIR (default ../shared/data). The tables are
+// edited from time to time, so records are compared with the files, never named here.
+let data: IdiomData;
 beforeAll(async () => {
-  const data = await readIdiomData();
+  data = await readIdiomData();
   installIdiomTables(data.bank, data.dictionary);
 });
 
@@ -20,20 +22,17 @@ describe('TextQ', () => {
     first.reverse().pop();
     const third = new TextQ().getAll();
     expect(third).toEqual(second);
-    expect(third[0]!.name).toBe('坚定不移');
+    expect(third[0]!.name).toBe(data.bank[0]!.name);
   });
 
   it('keeps table order and the three keys in their order', () => {
     const bank = new TextQ().getAll();
-    expect(bank).toHaveLength(2334);
-    expect(Object.keys(bank[0]!)).toEqual(['name', 'content', 'derivation']);
-    expect(bank[0]).toEqual({
-      name: '坚定不移',
-      content: '移：改变，变动。稳定坚强，毫不动摇。',
-      derivation: '《资治通鉴·唐记·文宗开成五年》：推心委任，坚定不移，则天下何忧不理哉！',
-    });
-    expect(bank.slice(1, 3).map((record) => record.name)).toEqual(['全力以赴', '丰富多彩']);
-    expect(bank[2333]!.name).toBe('推己及人');
+    expect(bank).toHaveLength(data.bank.length);
+    for (const index of [0, 1, 2, data.bank.length - 1]) {
+      const { name, content, derivation } = data.bank[index]!;
+      expect(Object.keys(bank[index]!)).toEqual(['name', 'content', 'derivation']);
+      expect(bank[index]).toEqual({ name, content, derivation });
+    }
   });
 });
 
@@ -42,8 +41,7 @@ describe('AllWord', () => {
     const first = new AllWord().getAll();
     first.push('新加的词');
     const second = new AllWord().getAll();
-    expect(second).toHaveLength(30895);
-    expect([second[0], second[30894]]).toEqual(['阿鼻地狱', '做张做智']);
+    expect(second).toEqual(data.dictionary);
   });
 
   it('holds every bank name exactly as written, so every level can be solved', () => {
