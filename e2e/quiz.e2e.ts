@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type GamePage, launch, openGame } from './browser';
+import { startQuiz } from './journeys';
 
 const SHOTS = '/tmp/shots';
 /** Dictionary idioms that no early level has as its answer. */
@@ -22,11 +23,6 @@ async function openQuiz(): Promise<GamePage> {
   const game = await openGame(browser, '/?host=android&ad=success');
   await startQuiz(game.page);
   return game;
-}
-
-async function startQuiz(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '开始游戏' }).click();
-  await page.locator('[data-board]').waitFor();
 }
 
 /** The level's idiom, as the stored level record holds it once the puzzle was prepared. */

@@ -117,6 +117,7 @@ export function ImageButton(props: {
       onClick={props.onClick}
       style={{ ...bareButton, width: `${w(props.width)}px`, height, flex: 'none', ...props.style }}
     >
+      <HitArea />
       {failed ? (
         <span aria-hidden="true" style={{ ...missingArtwork, minHeight: height ?? `${w(36)}px` }}>
           {props.label === '关闭' ? '×' : props.label}
@@ -155,7 +156,33 @@ const missingArtwork: JSX.CSSProperties = {
   lineHeight: 1,
 };
 
+/** The smallest area, in CSS pixels each way, that a fingertip hits reliably. */
+export const MIN_HIT_SIZE = 44;
+
+/**
+ * Put inside a control (any positioned element): grows the area that takes its taps to at
+ * least 44 x 44 CSS pixels around its centre, while its artwork and its place in the layout
+ * stay as they are.
+ */
+export function HitArea() {
+  return (
+    <span
+      aria-hidden="true"
+      data-hit-area=""
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        width: `max(100%, ${MIN_HIT_SIZE}px)`,
+        height: `max(100%, ${MIN_HIT_SIZE}px)`,
+        transform: 'translate(-50%, -50%)',
+      }}
+    />
+  );
+}
+
 export const bareButton: JSX.CSSProperties = {
+  position: 'relative',
   display: 'block',
   margin: 0,
   padding: 0,

@@ -1,0 +1,9 @@
+import type { BuildContext } from '../../platform/view_context';
+import { showPendingDialog } from '../placeholders/pending_dialog';
+
+/** Stand-in opener, replaced by the real dialog. */
+export class AgeDialog {
+  static show(context: BuildContext): void {
+    showPendingDialog(context, '实名认证');
+  }
+}
