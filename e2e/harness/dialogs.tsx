@@ -1,6 +1,10 @@
 // Opens one dialog over a plain page, for looking at it in a browser:
-// /e2e/harness/dialogs.html?open=result|fail|tips|rules|keys|setting|share
+// /e2e/harness/dialogs.html?open=result|fail|tips|rules|keys|setting|share|sign|developer|age
+// The home menu's dialogs take: date=2024-01-03 (the clock; the device's otherwise),
+// signed=0,1 (week days signed, 0 = Monday), ads=5&claims=1 (today's gift counters), keys=N,
+// restore=0 (open before the saved state has been read).
 import { render } from 'preact';
+import { dayKey, weekDates } from '../../src/day_key';
 import { TextQuestionEntity } from '../../src/entity/text_question_entity';
 import { UserEntity } from '../../src/entity/user_entity';
 import { WordJudgeEntity } from '../../src/entity/word_judge_entity';
@@ -13,7 +17,10 @@ import { Scope } from '../../src/platform/scope';
 import { computeScale, setScreenScale } from '../../src/platform/screen_util';
 import { AppScope, makeBuildContext } from '../../src/platform/view_context';
 import { UserInfoProvider, userInfoKey } from '../../src/user_provider';
+import { AgeDialog } from '../../src/views/home/age';
+import { DeveloperDialog } from '../../src/views/home/developer';
 import { SettingDialog } from '../../src/views/home/setting';
+import { Sign, SignDialog } from '../../src/views/home/sign';
 import { FailDialog } from '../../src/views/question/fail';
 import { GetKeysDialog } from '../../src/views/question/get_keys';
 import { GetRulesDialog } from '../../src/views/question/get_rules';
@@ -34,7 +41,10 @@ const channels: ChannelTransport = {
 setPlatform(createBrowserPlatform({ channels, operatingSystem: 'android' }));
 setScreenScale(computeScale(platform().screen.current()));
 
-const provider = new UserInfoProvider();
+const query = new URLSearchParams(location.search);
+const date = query.get('date');
+const now = date ? () => new Date(`${date}T10:00:00`) : () => new Date();
+const provider = new UserInfoProvider({ now });
 provider.userInfo = UserEntity.fromJson({
   avatar: platform().assetUrl('assets/images/img_headimage.png'),
   nick_name: '澜墨斋书生',
@@ -50,7 +60,6 @@ const history = [
   guess('龙飞凤舞', ['halfSuccess', 'fail', 'fail', 'fail']),
   guess('画龙点睛', ['success', 'success', 'success', 'success']),
 ];
-const query = new URLSearchParams(location.search);
 const rows = Number(query.get('rows') ?? history.length);
 Object.assign(provider.shareInfo, {
   answer: '画龙点睛',
@@ -101,6 +110,30 @@ const openers: Record<string, () => void> = {
   keys: () => GetKeysDialog.show(context, query.has('msg') ? { msg: query.get('msg')! } : {}),
   setting: () => SettingDialog.show(context),
   share: () => ShareDialog.show(context, goOn),
+  sign: () => {
+    if (!date) SignDialog.show(context);
+    else void navigator.showDialog({ builder: () => <Sign now={now} /> });
+  },
+  developer: () => DeveloperDialog.show(context),
+  age: () => AgeDialog.show(context),
 };
+
+/** The saved state the home menu's dialogs need, then the counters the page address asks for. */
+async function prepareHomeState(): Promise<void> {
+  if (query.get('restore') === '0') return;
+  await provider.initFromCache();
+  const week = weekDates(now()).map(dayKey);
+  for (const index of (query.get('signed') ?? '').split(',').filter(Boolean)) {
+    const day = week[Number(index)];
+    if (day) provider.signDay[day] = true;
+  }
+  if (query.has('keys')) provider.keys = Number(query.get('keys'));
+  provider.awardAdNo = Number(query.get('ads') ?? 0);
+  provider.awardAdGetNo = Number(query.get('claims') ?? 0);
+}
+const opened = query.get('open') ?? 'result';
+const prepared = ['sign', 'developer', 'age'].includes(opened)
+  ? prepareHomeState()
+  : Promise.resolve();
 // After the first frame, once the route stack listens.
-setTimeout(() => openers[query.get('open') ?? 'result']?.(), 50);
+setTimeout(() => void prepared.then(() => openers[opened]?.()), 50);

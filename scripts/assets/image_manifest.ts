@@ -144,6 +144,52 @@ export const IMAGES: ImageEntry[] = [
   drawn('img_closen.png', 30, 30),
   drawn('img_wechat.png', 49, 40),
   drawn('pyq.png', 49, 40),
+  // The home menu's dialogs: the daily sign-in and the developer's gift.
+  button('btn_double.png', {
+    width: 133.3,
+    height: WIDE_HEIGHT,
+    tone: 'gold',
+    caption: '双倍签到',
+    captionSize: 17,
+    icon: videoIcon,
+    iconAt: 'left',
+  }),
+  button('btn_normal.png', {
+    width: 102,
+    height: WIDE_HEIGHT,
+    tone: 'red',
+    caption: '签到',
+    captionSize: 19,
+  }),
+  // Today signed: the same plates, greyed.
+  button('btn_double2.png', {
+    width: 133.3,
+    height: WIDE_HEIGHT,
+    tone: 'ash',
+    caption: '双倍签到',
+    captionSize: 17,
+    icon: videoIcon,
+    iconAt: 'left',
+  }),
+  button('btn_normal2.png', {
+    width: 102,
+    height: WIDE_HEIGHT,
+    tone: 'ash',
+    caption: '签到',
+    captionSize: 19,
+  }),
+  drawn('signAfter.png', 50, 26),
+  drawn('img_baoejind.png', 128, 307),
+  drawn('img_baoejind1.png', 40, 285),
+  drawn('img_baoejind2.png', 34, 279),
+  drawn('img_tv.png', 20, 17),
+  button('btn_onekey.png', {
+    width: 130,
+    height: 45,
+    tone: 'red',
+    caption: '领取',
+    captionSize: 19,
+  }),
 ];
 
 export function pixelSize(entry: Pick<ImageEntry, 'width' | 'height'>): {

@@ -15,11 +15,16 @@ export interface Tone {
   rim: string;
 }
 
-/** Button bodies: cinnabar for going on, gold for optional extras, slate ink for leaving. */
+/**
+ * Button bodies: cinnabar for going on, gold for optional extras, slate ink for leaving, ash
+ * for a plate whose work is done.
+ */
 export const TONES = {
   red: { top: '#e8624a', bottom: '#bf3a25', lip: '#8c2717', rim: '#f6b9a4' },
   gold: { top: '#f9d46c', bottom: '#e3a133', lip: '#a96b18', rim: '#fff0bf' },
   slate: { top: '#6f9a98', bottom: '#44706f', lip: '#2d4e4f', rim: '#c9e0d8' },
+  /** A plate that has done its work for the day (signed already). */
+  ash: { top: '#c9c2b8', bottom: '#a49b8f', lip: '#766f65', rim: '#ece6dd' },
 } satisfies Record<string, Tone>;
 
 export type ToneName = keyof typeof TONES;

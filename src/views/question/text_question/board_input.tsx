@@ -26,10 +26,11 @@ export class TextEditingController {
   }
 }
 
-/** The focus of the guess field: whether it has it, and a way to let it go. */
+/** The focus of a text field: whether it has it, a way to let it go, and who hears a change. */
 export class FocusHandle {
   private element: HTMLInputElement | null = null;
   private focused = false;
+  private readonly listeners = new Set<() => void>();
 
   get hasFocus(): boolean {
     return this.focused;
@@ -42,13 +43,21 @@ export class FocusHandle {
 
   /** Marks from the field's own focus events. */
   setFocused(focused: boolean): void {
+    if (focused === this.focused) return;
     this.focused = focused;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Runs `listener` at every change of the focus; returns the function that stops it. */
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   /** Releases the focus, which closes the on-screen keyboard. */
   unfocus(): void {
     this.element?.blur();
-    this.focused = false;
+    this.setFocused(false);
   }
 }
 
