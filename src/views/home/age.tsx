@@ -7,7 +7,7 @@ import { type BuildContext, useBuildContext } from '../../platform/view_context'
 import { readUserInfo } from '../../user_provider';
 import { Utils } from '../../utils/utils';
 import { closeDialog, isDialogOpen } from '../question/dialog_actions';
-import { asset, bareButton, FZLT, HitArea } from '../question/dialog_card';
+import { asset, bareButton, FZLT, HitArea, MIN_HIT_SIZE } from '../question/dialog_card';
 import { FocusHandle, TextEditingController } from '../question/text_question/board_input';
 import { ScrollingDialogStage } from './scrolling_dialog_stage';
 
@@ -296,8 +296,8 @@ function AgeField(props: {
 
   const editing = focus.hasFocus;
   const underline: JSX.CSSProperties = editing
-    ? { borderBottom: '2px solid #231c18', paddingBottom: '5px' }
-    : { borderBottom: `1px solid ${props.faulty ? '#e53935' : '#9e9e9e'}`, paddingBottom: '6px' };
+    ? { borderBottom: '2px solid #231c18' }
+    : { borderBottom: `1px solid ${props.faulty ? '#e53935' : '#9e9e9e'}` };
   return (
     <input
       ref={field}
@@ -336,8 +336,10 @@ function AgeField(props: {
         display: 'block',
         width: '100%',
         boxSizing: 'border-box',
-        marginTop: `${w(8)}px`,
-        padding: '8px 0 6px',
+        // Tall enough for a fingertip; the text sits low, on its underline.
+        height: `${MIN_HIT_SIZE}px`,
+        marginTop: `${w(4)}px`,
+        padding: '12px 0 4px',
         border: 'none',
         borderRadius: 0,
         outline: 'none',

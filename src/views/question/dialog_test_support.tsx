@@ -1,7 +1,11 @@
 // Test support for the dialogs: a mounted route stack over the in-memory platform.
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { vi } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory/index';
+import {
+  installMemoryPlatform,
+  type MemoryPlatform,
+  type MemoryPlatformOptions,
+} from '../../platform/memory/index';
 import { NavigatorState, type RouteBuilder } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/navigator_view';
 import { Scope } from '../../platform/scope';
@@ -31,9 +35,15 @@ const page =
   (name: string): RouteBuilder =>
   () => <div data-page={name}>{name}</div>;
 
-export function mountDialogs(): DialogHarness {
-  const memory = installMemoryPlatform();
-  const provider = new UserInfoProvider();
+export interface MountOptions extends MemoryPlatformOptions {
+  /** The shared state's clock; the device's by default. */
+  now?: () => Date;
+}
+
+export function mountDialogs(options: MountOptions = {}): DialogHarness {
+  const { now, ...platformOptions } = options;
+  const memory = installMemoryPlatform(platformOptions);
+  const provider = new UserInfoProvider({ now });
   const scope = new Scope();
   scope.provide(userInfoKey, provider);
   const navigator = new NavigatorState(
