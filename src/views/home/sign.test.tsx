@@ -16,7 +16,6 @@ afterEach(cleanup);
 
 /** The week of Monday 1 to Sunday 7 January 2024, as the store keys its days. */
 const WEEK = ['20240101', '20240102', '20240103', '20240104', '20240105', '20240106', '20240107'];
-const MONDAY = 1;
 const WEDNESDAY = 3;
 const SUNDAY = 7;
 /** 10 a.m. on a day of that week, 1 (Monday) to 7 (Sunday). */
@@ -53,38 +52,18 @@ const toasts = (app: ReturnType<typeof mountDialogs>) =>
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('the week', () => {
+  // Monday and Friday signed, as each day of the week (1 to 7) sees the tiles, Monday to Sunday.
   it.each([
-    [
-      'Monday, nothing signed',
-      MONDAY,
-      [],
-      ['today', 'coming', 'coming', 'coming', 'coming', 'coming', 'coming'],
-    ],
-    [
-      'Wednesday, Monday signed',
-      WEDNESDAY,
-      [0],
-      ['signed', 'missed', 'today', 'coming', 'coming', 'coming', 'coming'],
-    ],
-    [
-      'Wednesday, a later day signed',
-      WEDNESDAY,
-      [5],
-      ['missed', 'missed', 'today', 'coming', 'coming', 'signed', 'coming'],
-    ],
-    [
-      'Wednesday, today signed',
-      WEDNESDAY,
-      [2],
-      ['missed', 'missed', 'signed', 'coming', 'coming', 'coming', 'coming'],
-    ],
-    [
-      'Sunday, Wednesday signed',
-      SUNDAY,
-      [2],
-      ['missed', 'missed', 'signed', 'missed', 'missed', 'missed', 'today'],
-    ],
-  ])('%s', async (_, day, signed, states) => {
+    ['Monday, nothing signed', 1, [], 'today coming coming coming coming coming coming'],
+    ['Monday', 1, [0, 4], 'signed coming coming coming signed coming coming'],
+    ['Tuesday', 2, [0, 4], 'signed today coming coming signed coming coming'],
+    ['Wednesday', 3, [0, 4], 'signed missed today coming signed coming coming'],
+    ['Thursday', 4, [0, 4], 'signed missed missed today signed coming coming'],
+    ['Friday', 5, [0, 4], 'signed missed missed missed signed coming coming'],
+    ['Saturday', 6, [0, 4], 'signed missed missed missed signed today coming'],
+    ['Sunday', 7, [0, 4], 'signed missed missed missed signed missed today'],
+  ])('%s', async (_, day, signed, expected) => {
+    const states = expected.split(' ');
     await openSign(day, { signed });
 
     expect(tileStates()).toEqual(states);

@@ -91,7 +91,7 @@ export class _SignState {
   }
 
   /** The signed days; nothing until the restore has filled them (or when there are none). */
-  signDays(): Readonly<Record<string, boolean>> | undefined {
+  signDays(): Record<string, boolean> | undefined {
     const days = signDaysOf(readUserInfo(this.context));
     return days && Object.keys(days).length > 0 ? days : undefined;
   }
@@ -111,10 +111,9 @@ export class _SignState {
   /** The sign button: today signed at once for one key, two on Sunday. */
   sign(): void {
     const provider = readUserInfo(this.context);
-    const days = signDaysOf(provider);
+    const days = this.signDays();
     // Before the restore the day could not be marked, and the keys would come again later.
-    if (!days) return;
-    if (this.refuseWhenSigned()) return;
+    if (!days || this.refuseWhenSigned()) return;
     OstraChannel.sendEvent('4', '-1003', 'click');
     PlayAudio.awardAudio(this.context);
     days[this._todayStr] = true;
@@ -285,7 +284,7 @@ function SignDayTile(props: { state: _SignState; index: number }) {
         boxShadow: tile === 'today' ? '0 0 10px 3px rgb(255, 163, 86)' : undefined,
       }}
     >
-      <div style={{ fontFamily: FZLT, fontSize: '12px', lineHeight: 1.2, color: '#000' }}>
+      <div style={{ fontFamily: FZLT, fontSize: '12px', lineHeight: 1, color: '#000' }}>
         {ORDER_DAY[index]}
       </div>
       <img
