@@ -104,6 +104,19 @@ describe('preparePuzzle', () => {
     expect(random.left()).toBe(0);
   });
 
+  it.each([1, 3])(
+    'ends on a bank of %i records, repeating a character only once every other is used',
+    (size) => {
+      const small = BANK.slice(0, size);
+      const fillers = new Set(small.flatMap((record) => [...record.name.slice(0, 3)]));
+      for (let round = 0; round < 20; round++) {
+        const puzzle = preparePuzzle(small, 0, defaultRandom);
+        expect(puzzle.questionStr).toHaveLength(12);
+        for (const filler of fillers) expect(puzzle.questionStr).toContain(filler);
+      }
+    },
+  );
+
   it('refuses an index outside the bank', () => {
     expect(() => preparePuzzle(BANK, BANK.length, noDraws)).toThrow(RangeError);
   });

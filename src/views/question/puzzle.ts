@@ -109,6 +109,12 @@ function recordedPuzzle(
   return record as unknown as PreparedPuzzle;
 }
 
+/** Whether some filler character of the bank is not on the pad yet; `slots` is read live. */
+function freshFillers(bank: readonly BankRecord[], slots: readonly string[]): () => boolean {
+  const fillers = new Set(bank.flatMap((record) => [...record.name.slice(0, 3)]));
+  return () => [...fillers].some((filler) => !slots.includes(filler));
+}
+
 function toQuestionMap(puzzle: PreparedPuzzle): QuestionMap {
   return {
     name: puzzle.name,
@@ -147,6 +153,8 @@ export function preparePuzzle(
 
   const slots: string[] = new Array(PAD_SIZE).fill('');
   let empty = PAD_SIZE;
+  // Filler characters still free to draw, counted only once a draw finds its pick taken.
+  let fresh: (() => boolean) | undefined;
   while (empty > 0) {
     const slot = random(PAD_SIZE);
     if (slots[slot] !== '') continue;
@@ -158,7 +166,12 @@ export function preparePuzzle(
     }
     const donor = bank[random(bank.length)]!.name;
     const filler = donor[random(3)]!;
-    if (slots.includes(filler)) continue;
+    if (slots.includes(filler)) {
+      fresh ??= freshFillers(bank, slots);
+      // A bank with too few characters for a pad of different ones repeats one instead of
+      // drawing for ever.
+      if (fresh()) continue;
+    }
     slots[slot] = filler;
     empty--;
   }
