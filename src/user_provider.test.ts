@@ -223,6 +223,28 @@ describe('initFromCache', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
+  it('never writes over a store it could not read, so the next start finds the stored level', async () => {
+    memory = installMemoryPlatform({ preferences: { newLevel: '5', keys: 3 }, failingLoad: true });
+    const unread = new UserInfoProvider({ now: () => WEDNESDAY });
+    await unread.initFromCache();
+    expect([unread.level, unread.keys]).toEqual([0, 0]);
+    // A win on the level the run believes it is on: the changes hold in memory only.
+    unread.setPlayTime(true);
+    await Promise.allSettled([unread.setLevel(1), unread.setKey(1)]);
+    expect([unread.level, unread.keys]).toEqual([1, 1]);
+    const saved = new Map(memory.backing.saved);
+    expect(Object.fromEntries(saved)).toEqual({ newLevel: '5', keys: 3 });
+    expect(console.warn).not.toHaveBeenCalledWith(
+      expect.stringContaining('was not stored'),
+      expect.anything(),
+    );
+
+    memory = installMemoryPlatform({ preferences: Object.fromEntries(saved) });
+    const next = new UserInfoProvider({ now: () => WEDNESDAY });
+    await next.initFromCache();
+    expect([next.level, next.keys]).toEqual([5, 3]);
+  });
+
   it('reads the store only once however often it is called', async () => {
     const { provider, notified } = setUp({ keys: 3 });
     await provider.initFromCache();

@@ -206,7 +206,7 @@ export class UserInfoProvider extends ChangeNotifier {
       // A write must never land before the stored values have been read: it would replace
       // them with a value built on the defaults. So a write that comes first starts the read.
       await this.initFromCache();
-      if (!(await write(store))) throw new Error(`the store did not keep "${key}"`);
+      if (!(await write(store))) throw new NotStoredError(key, store.readable);
     };
     const done = this.writes.then(run);
     this.writes = done.catch(() => {});
@@ -388,9 +388,22 @@ export class UserInfoProvider extends ChangeNotifier {
  */
 function quiet(done: Promise<void>, key: string, report = true): Promise<void> {
   done.catch((error) => {
-    if (report) console.warn(`"${key}" was not stored`, error);
+    // A store that could not be read said so once; each withheld write need not say it again.
+    const withheld = error instanceof NotStoredError && !error.storeReadable;
+    if (report && !withheld) console.warn(`"${key}" was not stored`, error);
   });
   return done;
+}
+
+/** A write the store did not keep: refused by full storage, or withheld from unread storage. */
+class NotStoredError extends Error {
+  constructor(
+    key: string,
+    readonly storeReadable: boolean,
+  ) {
+    super(`the store did not keep "${key}"`);
+    this.name = 'NotStoredError';
+  }
 }
 
 /** The one shared state, made at its first read. */
