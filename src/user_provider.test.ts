@@ -74,6 +74,8 @@ describe('initFromCache', () => {
 
   it.each<[string, PrefValue, keyof UserInfoProvider, unknown]>([
     ['keys', 37, 'keys', 37],
+    ['keys', -4, 'keys', 0],
+    ['keys', 1002, 'keys', 1002],
     ['newLevel', '12', 'level', 12],
     ['percent', '0.0', 'percent', 0],
     ['percent2', '0.0', 'percent2', 0],
@@ -190,6 +192,12 @@ describe('initFromCache', () => {
     ['awardAdGetInfo', 12, { awardAdGetNo: 0 }],
     ['userInfo', '{not json', { openUid: '0' }],
     ['userInfo', '[1,2]', { openUid: '0' }],
+    ['userInfo', JSON.stringify({ nick_name: 'n', open_uid: '' }), { openUid: '0' }],
+    [
+      'userInfo',
+      JSON.stringify({ nick_name: 'n', open_uid: 'u'.repeat(16 * 1024) }),
+      { openUid: '0' },
+    ],
     ['signInfo', 'not json', { oldSign: undefined }],
     ['recodeInfo', '"just text"', { playTime: 0 }],
     ['recodeInfo', JSON.stringify({ playTime: 'long' }), { playTime: 0 }],

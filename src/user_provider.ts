@@ -19,10 +19,10 @@ import {
   readCountText,
   readDailyCount,
   readHistoryRows,
-  readInteger,
-  readJsonObject,
+  readKeyCount,
   readRecord,
   readSignDays,
+  readStoredUser,
   readText,
   readVolume,
   unusable,
@@ -142,7 +142,7 @@ export class UserInfoProvider extends ChangeNotifier {
 
     const record = take('recodeInfo', readRecord);
     if (record) this.restoreRecord(record);
-    this.keys = take('keys', readInteger) ?? 0;
+    this.keys = take('keys', readKeyCount) ?? 0;
     this.showAge = store.get('showAge') !== 'false';
     this.tipsRecord = take('tipsRecord', readText) ?? '';
     this.percent = take('percent', readVolume) ?? 1.0;
@@ -151,10 +151,10 @@ export class UserInfoProvider extends ChangeNotifier {
     this.awardAdNo = take('awardAdInfo', (raw) => readDailyCount(raw, this.today)) ?? 0;
     this.awardAdGetNo = take('awardAdGetInfo', (raw) => readDailyCount(raw, this.today)) ?? 0;
     this.level = take('newLevel', readCountText) ?? 0;
-    const user = take('userInfo', readJsonObject);
+    const user = take('userInfo', readStoredUser);
     if (user && !this.userSetEarly) {
       this.userInfo = UserEntity.fromJson(user);
-      if (this.userInfo.openUid !== undefined) ApiConfig.openUid = this.userInfo.openUid;
+      ApiConfig.openUid = user.open_uid;
     }
     return take('signInfo', readSignDays);
   }

@@ -52,6 +52,8 @@ export interface QuestionMap {
 export interface LevelRecordHolder {
   readonly recordInfo: Record<string, unknown>;
   setRecordInfo(entries: Record<string, unknown>): unknown;
+  setFailTimes(count: number): void;
+  setShareInfo(key: string, value: unknown): void;
 }
 
 export const PAD_SIZE = 12;
@@ -83,29 +85,38 @@ export function getQuestion(
   readBank: () => readonly BankRecord[] = () => new TextQ().getAll(),
 ): QuestionMap {
   const record = provider.recordInfo;
-  const recorded = recordedPuzzle(record, levelIndex);
+  const bank = readBank();
+  const recorded = recordedPuzzle(record, levelIndex, bank[levelIndex]);
   if (recorded) return toQuestionMap(recorded);
 
   const recordedLevel = record.level;
   if (recordedLevel !== undefined && recordedLevel !== null) {
     provider.setRecordInfo(Object.fromEntries(CLEARED_ON_NEW_LEVEL.map((key) => [key, null])));
+    if (recordedLevel === levelIndex) {
+      // This level's board was of another idiom, or damaged: it starts afresh, chances too.
+      provider.setFailTimes(0);
+      provider.setShareInfo('keys', null);
+    }
   }
-  const puzzle = preparePuzzle(readBank(), levelIndex, random);
+  const puzzle = preparePuzzle(bank, levelIndex, random);
   provider.setRecordInfo({ level: levelIndex, ...puzzle });
   return { ...toQuestionMap(puzzle), level: levelIndex };
 }
 
 /**
  * The recorded puzzle when the record belongs to this level. A record of this level whose
- * texts are missing or damaged is not trusted: the level is prepared afresh instead of
- * handing the board a puzzle it cannot show.
+ * texts are missing or damaged, or whose idiom is not the bank's for the level (stored before
+ * the tables changed, or altered), is not trusted: the level is prepared afresh instead of
+ * handing the board a puzzle it cannot show or that is not this level's.
  */
 function recordedPuzzle(
   record: Record<string, unknown>,
   levelIndex: number,
+  bankRecord: BankRecord | undefined,
 ): PreparedPuzzle | undefined {
   if (record.level !== levelIndex) return undefined;
   for (const key of PUZZLE_TEXTS) if (typeof record[key] !== 'string') return undefined;
+  if (bankRecord === undefined || record.name !== bankRecord.name) return undefined;
   return record as unknown as PreparedPuzzle;
 }
 
