@@ -1,6 +1,6 @@
 import { ApiConfig } from './config/api_config';
 import { settings } from './config/settings';
-import { addDays, dayKey, isoWeekday } from './day_key';
+import { addDays, dayKey, isoWeekday, weekDates } from './day_key';
 import { UserEntity } from './entity/user_entity';
 import { OstraChannel } from './ostra_channel';
 import { ChangeNotifier } from './platform/change_notifier';
@@ -57,6 +57,8 @@ export class UserInfoProvider extends ChangeNotifier {
   private _signDay: Record<string, boolean> | undefined;
   /** The day key of the day the app started; the daily counters belong to it. */
   readonly today: string;
+  /** Monday to Sunday of the week the app started in, as day keys; the calendar shows them. */
+  private readonly startWeek: ReadonlySet<string>;
   awardAdNo = 0;
   awardAdGetNo = 0;
   percent = 1.0;
@@ -81,13 +83,20 @@ export class UserInfoProvider extends ChangeNotifier {
   constructor(options: UserInfoProviderOptions = {}) {
     super();
     this.now = options.now ?? (() => new Date());
-    this.today = dayKey(this.now());
+    const started = this.now();
+    this.today = dayKey(started);
+    this.startWeek = new Set(weekDates(started).map(dayKey));
     this.userInfo = UserEntity.fromJson({
       avatar: settings.defaultAvatarUrl,
       nick_name: '澜墨斋',
       open_uid: '0',
       invite_code: '0',
     });
+  }
+
+  /** Whether `day` is the day key of a day of the current week (the week the app started in). */
+  isDayOfThisWeek(day: string): boolean {
+    return this.startWeek.has(day);
   }
 
   /** The sign-in days; only once the restore has filled them. */
