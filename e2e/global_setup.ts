@@ -5,7 +5,7 @@ import type { TestProject } from 'vitest/node';
 
 let server: ChildProcess | undefined;
 
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -16,7 +16,7 @@ async function freePort(): Promise<number> {
   });
 }
 
-async function waitFor(url: string, ms: number): Promise<void> {
+export async function waitFor(url: string, ms: number): Promise<void> {
   const end = Date.now() + ms;
   while (Date.now() < end) {
     try {
@@ -31,7 +31,7 @@ async function waitFor(url: string, ms: number): Promise<void> {
 }
 
 /** The environment of a plain build: without the test runner's own variables. */
-function buildEnv(): NodeJS.ProcessEnv {
+export function buildEnv(): NodeJS.ProcessEnv {
   const env = { ...process.env };
   for (const name of Object.keys(env)) {
     if (name === 'VITEST' || name.startsWith('VITEST_') || name === 'TEST' || name === 'NODE_ENV') {

@@ -90,12 +90,24 @@ describe('the quiz screen in a phone-sized browser', () => {
     await chat.waitFor();
     expect(await page.getByRole('button', { name: '下一关' }).count()).toBe(0);
     await page.screenshot({ path: `${SHOTS}/quiz-share.png` });
-    // Without WeChat the browser offers the shared image as a download.
+    // The share goes to the host; the simulated one, without WeChat, offers it as a download.
     const [download] = await Promise.all([page.waitForEvent('download'), chat.click()]);
+    expect(download.suggestedFilename()).toBe('lanmozhai-share.png');
     const png = readFileSync(await download.path());
     expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
     // 280 units wide and (640 - 140) high on a 360 x 640 screen, three pixels per logical pixel.
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([840, 1500]);
+    await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: '分享朋友圈' }).click(),
+    ]);
+    const shares = await page.evaluate(() => window.__devHost!.shares());
+    expect(shares.map((share) => [share.scene, share.suffix, share.compressThumbnail])).toEqual([
+      ['session', '.png', true],
+      ['timeline', '.png', true],
+    ]);
+    expect(Buffer.from(shares[0]!.image, 'base64').equals(png)).toBe(true);
+    expect(shares[1]!.thumbnailBytes).toBe(png.length);
     await page.getByRole('button', { name: '关闭' }).click();
     await page.getByRole('heading', { name: '第2关' }).waitFor();
     expect(await page.locator('[role="dialog"]').count()).toBe(0);
@@ -114,6 +126,23 @@ describe('the quiz screen in a phone-sized browser', () => {
     expect(await chances(page)).toBe('还有5次机会');
     expect(await historyRows(page).count()).toBe(5);
     await expect(page.getByRole('heading', { name: '第1关' }).count()).resolves.toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('a reload with the chances used up opens the fail dialog again', async () => {
+    const { page, errors } = await openQuiz();
+    await wrongGuesses(page, 5);
+    const dialog = page.locator('[role="dialog"]', { hasText: '机会耗尽' });
+    await dialog.waitFor();
+    await page.reload();
+    await startQuiz(page);
+    await dialog.waitFor();
+    expect(await chances(page)).toBe('还有0次机会');
+    expect(await dialog.locator('[data-history-row], [data-cell]').count()).toBeGreaterThan(0);
+    // Its choice stands as the fifth miss offered it: another idiom moves on.
+    await page.getByRole('button', { name: '换个成语' }).click();
+    await page.getByRole('heading', { name: '第2关' }).waitFor();
+    expect(await chances(page)).toBe('还有5次机会');
     expect(errors).toEqual([]);
   });
 
@@ -178,5 +207,43 @@ describe('the quiz screen in a phone-sized browser', () => {
     expect(await field.inputValue()).toBe('jiandingbuyi');
     await cdp.send('Input.insertText', { text: '坚定不移啊' });
     expect(await field.inputValue()).toBe('坚定不移');
+  });
+
+  it('the host\'s "closeLoading" closes an answer-check dialog left open, and nothing else', async () => {
+    const game = await openGame(browser, '/?host=android&ad=success');
+    const { page, errors } = game;
+    await page.waitForFunction(() => window.__devHost !== undefined);
+    const closeLoading = () =>
+      page.evaluate(() => window.__devHost!.call('closeLoading', null, { channel: 'temp' }));
+    // The channel answers from the start, before any dialog was ever shown.
+    await expect(closeLoading()).resolves.toBeNull();
+    await startQuiz(page);
+    await page.getByRole('button', { name: '规则说明' }).click();
+    const rules = page.locator('[role="dialog"]');
+    await rules.waitFor();
+    await expect(closeLoading()).resolves.toBeNull();
+    expect(await rules.count()).toBe(1);
+    await page.getByRole('button', { name: '我知道了' }).click();
+    await rules.waitFor({ state: 'detached' });
+
+    // The board closes its answer-check dialog within the tap; here it fails to, once.
+    await page.evaluate(() => {
+      const navigator = (window as unknown as { __lmzNavigator: { remove: () => boolean } })
+        .__lmzNavigator;
+      const remove = navigator.remove;
+      navigator.remove = () => {
+        navigator.remove = remove;
+        return false;
+      };
+    });
+    await page.getByRole('button', { name: '提交' }).click();
+    const check = page.locator('[role="dialog"]', { hasText: '答案校验中...' });
+    await check.waitFor();
+    await page.screenshot({ path: `${SHOTS}/quiz-answer-check.png` });
+    await expect(closeLoading()).resolves.toBeNull();
+    await check.waitFor({ state: 'detached' });
+    expect(await page.locator('[role="dialog"]').count()).toBe(0);
+    expect(await page.locator('[data-board]').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
   });
 });

@@ -31,11 +31,16 @@ function signed(params: Record<string, string>, salt = SALT): URLSearchParams {
   return query;
 }
 
+const PUBLIC_URL = 'https://play.lanmozhai.example:8443';
+const GAME_ORIGIN = 'https://game.lanmozhai.example';
+
 function setup(maxBodyBytes?: number) {
   const { app, state } = createServerWithState({
     distDir: '/nonexistent',
     salt: SALT,
     maxBodyBytes,
+    publicUrl: PUBLIC_URL,
+    allowedOrigins: [GAME_ORIGIN],
   });
   const call = async (method: string, path: string, query: URLSearchParams, body?: string) => {
     const response = await app.request(`http://127.0.0.1/harlowe${path}?${query}`, {
@@ -65,7 +70,8 @@ describe('game-server stand-in', () => {
     expect((await login('dev-2')).open_uid).not.toBe(first.open_uid);
     expect(first.nick_name).toMatch(/^墨客\d{4}$/);
 
-    const avatar = await app.request(first.avatar);
+    expect(first.avatar).toBe(`${PUBLIC_URL}/harlowe/static/avatar.png`);
+    const avatar = await app.request(new URL(first.avatar).pathname);
     expect(avatar.headers.get('content-type')).toBe('image/png');
     const bytes = new Uint8Array(await avatar.arrayBuffer());
     expect([...bytes.subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
@@ -194,10 +200,74 @@ describe('game-server stand-in', () => {
     expect(reply.status).not.toBe(SUCCESS);
   });
 
+  it("hands out the avatar at its public address, whatever the request's Host says", async () => {
+    const { app } = setup();
+    const query = signed({ ...common(), device_id: 'dev-9' });
+    const response = await app.request(`http://127.0.0.1/harlowe/api/login/visitor?${query}`, {
+      method: 'POST',
+      body: '{}',
+      headers: { host: 'attacker.example', 'content-type': 'application/json' },
+    });
+    const reply = await response.json();
+    expect(reply.data.avatar).toBe(`${PUBLIC_URL}/harlowe/static/avatar.png`);
+  });
+
+  describe('pages on another origin', () => {
+    const preflight = (app: ReturnType<typeof setup>['app'], origin: string) =>
+      app.request('http://127.0.0.1/harlowe/api/login/visitor?app_sign=x', {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
+      });
+
+    it('answers the preflight of an allowed origin with what its requests need', async () => {
+      const response = await preflight(setup().app, GAME_ORIGIN);
+      expect(response.status).toBe(204);
+      expect(Object.fromEntries(response.headers)).toMatchObject({
+        'access-control-allow-origin': GAME_ORIGIN,
+        'access-control-allow-methods': 'GET,POST',
+        'access-control-allow-headers': 'Content-Type',
+        'access-control-max-age': '600',
+      });
+      expect(response.headers.get('vary')).toContain('Origin');
+    });
+
+    it.each(['https://attacker.example', 'null', ''])(
+      'allows no other origin (%j)',
+      async (origin) => {
+        const response = await preflight(setup().app, origin);
+        expect(response.headers.get('access-control-allow-origin')).toBeNull();
+      },
+    );
+
+    it.each([
+      [GAME_ORIGIN, GAME_ORIGIN],
+      ['https://attacker.example', null],
+    ])('marks the reply to a request from %s as readable by %s', async (origin, allowed) => {
+      const { app } = setup();
+      const query = signed({ ...common(), device_id: 'dev-5' });
+      const response = await app.request(`http://127.0.0.1/harlowe/api/login/visitor?${query}`, {
+        method: 'POST',
+        body: '{}',
+        headers: { origin, 'content-type': 'application/json; charset=utf-8' },
+      });
+      expect((await response.json()).status).toBe(SUCCESS);
+      expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+    });
+  });
+
   it('offers the call log only with test hooks on', async () => {
     const { app } = setup();
     expect((await app.request('http://127.0.0.1/harlowe/__test/calls')).status).toBe(404);
-    const hooked = createServerWithState({ distDir: '/nonexistent', salt: SALT, testHooks: true });
+    const hooked = createServerWithState({
+      distDir: '/nonexistent',
+      salt: SALT,
+      testHooks: true,
+      publicUrl: PUBLIC_URL,
+    });
     expect((await hooked.app.request('http://127.0.0.1/harlowe/__test/calls')).status).toBe(200);
   });
 });

@@ -1,5 +1,6 @@
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
 import { drawAvatarPng } from './avatar';
 import { GameState } from './game_state';
 import { checkSignature } from './signature';
@@ -29,6 +30,13 @@ export interface LoggedCall {
 export interface GameApiOptions {
   /** The request-signing salt the app was built with. */
   salt: string;
+  /**
+   * The address players reach the stand-in at, without a "/" at the end; the avatar address it
+   * hands out is built on it.
+   */
+  publicUrl: string;
+  /** Origins of pages on other sites that may call the API (answered preflights, CORS). */
+  allowedOrigins?: readonly string[];
   /** Adds GET /harlowe/__test/calls, the log of API calls; for browser tests only. */
   testHooks?: boolean;
   /** Largest accepted request body, in bytes. */
@@ -77,6 +85,18 @@ export function gameApi(options: GameApiOptions): { app: Hono<Env>; state: GameS
     }),
   );
 
+  const allowed = new Set(options.allowedOrigins ?? []);
+  // A page on another origin sends JSON with a content type, so the browser asks first.
+  app.use(
+    '/api/*',
+    cors({
+      origin: (origin) => (allowed.has(origin) ? origin : null),
+      allowMethods: ['GET', 'POST'],
+      allowHeaders: ['Content-Type'],
+      maxAge: 600,
+    }),
+  );
+
   app.use(
     '/api/*',
     async (c, next) => {
@@ -107,13 +127,16 @@ export function gameApi(options: GameApiOptions): { app: Hono<Env>; state: GameS
     },
   );
 
+  // Never from the request's Host header: whoever sends the request would choose the address.
+  const avatarUrl = `${options.publicUrl}/harlowe${AVATAR_PATH}`;
+
   app.post('/api/login/visitor', (c) => {
     const deviceId = c.get('query').get('device_id') ?? '';
     if (deviceId === '' || !parseObject(c.get('body'))) return refuse(c, REFUSALS.badRequest);
     const visitor = state.signIn(deviceId);
     return reply(c, SUCCESS, '成功', {
       open_uid: visitor.openUid,
-      avatar: new URL(`/harlowe${AVATAR_PATH}`, c.req.url).href,
+      avatar: avatarUrl,
       nick_name: visitor.nickName,
     });
   });

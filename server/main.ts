@@ -15,6 +15,8 @@ const app = createServer({
   distDir: resolve(settings.distDir),
   salt: settings.salt,
   testHooks: settings.testHooks,
+  publicUrl: settings.publicUrl,
+  allowedOrigins: settings.allowedOrigins,
 });
 serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
   console.log(`澜墨斋 is running at http://${settings.host}:${info.port}`);

@@ -8,7 +8,11 @@ import { createServer } from './app';
 describe('static files', () => {
   const dist = mkdtempSync(join(tmpdir(), 'lmz-dist-'));
   writeFileSync(join(dist, 'index.html'), '<p>澜墨斋</p>');
-  const app = createServer({ distDir: dist, salt: '0123456789abcdef0123456789abcdef' });
+  const app = createServer({
+    distDir: dist,
+    salt: '0123456789abcdef0123456789abcdef',
+    publicUrl: 'http://127.0.0.1:8080',
+  });
 
   it.each([
     ['/', 200],

@@ -4,6 +4,7 @@
  */
 import { createHash } from 'node:crypto';
 import type { Server } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { createServerWithState } from './app';
@@ -14,9 +15,21 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export async function listen(app: Pick<Hono, 'fetch'>): Promise<RunningServer> {
+/** A port no one listens on now, for a server that must know its address before it starts. */
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+export async function listen(app: Pick<Hono, 'fetch'>, port = 0): Promise<RunningServer> {
   return new Promise((resolve) => {
-    const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info) => {
+    const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {
       resolve({
         origin: `http://127.0.0.1:${info.port}`,
         close: () =>
@@ -36,8 +49,14 @@ export interface RunningStandIn extends RunningServer {
 }
 
 export async function startStandIn(salt: string): Promise<RunningStandIn> {
-  const { app, state } = createServerWithState({ distDir: '/nonexistent', salt, testHooks: true });
-  const running = await listen(app);
+  const port = await freePort();
+  const { app, state } = createServerWithState({
+    distDir: '/nonexistent',
+    salt,
+    testHooks: true,
+    publicUrl: `http://127.0.0.1:${port}`,
+  });
+  const running = await listen(app, port);
   return {
     ...running,
     state,

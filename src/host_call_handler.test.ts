@@ -52,7 +52,8 @@ describe('rewardedAdCallBack', () => {
   it.each([
     ['getKey', 1, null, 0, '获取一把钥匙奖励', []],
     ['getFiveMore', 0, null, 0, '获取5次答题机会', []],
-    [`saveKey:::20231225`, 1, '20231225', 0, '获取一把钥匙奖励', ['4 -1007 click']],
+    [`saveKey:::20240101`, 1, '20240101', 0, '获取一把钥匙奖励', ['4 -1007 click']],
+    [`saveKey:::20240107`, 1, '20240107', 0, '获取一把钥匙奖励', ['4 -1007 click']],
     [`doubleSignKey:::${TODAY}`, 2, TODAY, 1, '获取两把钥匙奖励', ['4 -1005 view']],
     [`fourSignKey:::${TODAY}`, 4, TODAY, 1, '获取四把钥匙奖励', ['4 -1005 view']],
     [`saveKey:::20240101:::20240102`, 1, '20240101', 0, '获取一把钥匙奖励', ['4 -1007 click']],
@@ -79,15 +80,33 @@ describe('rewardedAdCallBack', () => {
     // A sign-in reward without its day cannot be credited.
     ['saveKey:::', 'success', '获取奖励失败'],
     ['doubleSignKey', 'success', '获取奖励失败'],
+    // Only a well-formed day key of this week is credited.
+    ['saveKey:::20231231', 'success', '获取奖励失败'],
+    ['saveKey:::20240108', 'success', '获取奖励失败'],
+    ['saveKey:::202413', 'success', '获取奖励失败'],
+    ['saveKey:::2024-01-02', 'success', '获取奖励失败'],
+    [`doubleSignKey:::${TODAY} `, 'success', '获取奖励失败'],
   ])('credits nothing for %s with status %j', async (name, status, toast) => {
     await start({ keys: 3, recodeInfo: JSON.stringify({ failTimes: 4 }) });
     await callBack(status, name);
     expect([state.keys, state.failTimes, state.awardAdNo]).toEqual([3, 4, 0]);
     expect(Object.values(state.signDay).some(Boolean)).toBe(false);
+    expect(Object.keys(state.signDay)).toHaveLength(7);
+    expect(memory.backing.saved.has('signInfo')).toBe(false);
     expect(toasts()).toEqual([toast]);
     expect(events()).toEqual([]);
     expect(award).not.toHaveBeenCalled();
     expect(preloads()).toHaveLength(1);
+  });
+
+  it('neither credits nor stores a day key of 1.5 MB', async () => {
+    await start({ keys: 3 });
+    await callBack('success', `fourSignKey:::${TODAY}${'9'.repeat(1_500_000)}`);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.keys).toBe(3);
+    expect(Object.keys(state.signDay)).toHaveLength(7);
+    expect(memory.backing.saved.has('signInfo')).toBe(false);
+    expect(toasts()).toEqual(['获取奖励失败']);
   });
 
   it.each([`getKey:::${TODAY}`, `xsaveKey:::${TODAY}`, 'watchAgain', ''])(

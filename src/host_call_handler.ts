@@ -109,8 +109,9 @@ function creditReward(
   const reward = REWARDS.find((candidate) => candidate.matches(rewardName));
   if (!reward) return;
   const day = reward.signsDay ? (rewardName.split(':::')[1] ?? '') : '';
-  // A sign-in reward that names no day cannot be credited: the ad counts as failed.
-  if (status !== 'success' || (reward.signsDay && day === '')) {
+  // A sign-in reward credits a day of the calendar the player sees; any other text (none, a
+  // malformed or far-off day, a key of any length) cannot be credited: the ad counts as failed.
+  if (status !== 'success' || (reward.signsDay && !state.isDayOfThisWeek(day))) {
     platform().toast.show(reward.failure);
     return;
   }

@@ -1,5 +1,6 @@
 import './fonts.css';
 import { render } from 'preact';
+import { settings } from './config/settings';
 import { loadIdiomTables } from './data/idiom_tables';
 import { connectHost } from './host_bridge';
 import { MainApp } from './main_app';
@@ -14,7 +15,12 @@ import { LorvikRoutes } from './routes/lorvik_routes';
 async function main(): Promise<void> {
   const host = connectHost();
   setPlatform(
-    createBrowserPlatform({ channels: host.channels, operatingSystem: host.operatingSystem }),
+    createBrowserPlatform({
+      channels: host.channels,
+      operatingSystem: host.operatingSystem,
+      // WeChat lives in the host's native side; the simulated host hands shares to the browser.
+      wechatChannel: settings.applicationId,
+    }),
   );
   try {
     await platform().orientation.lockPortrait();

@@ -15,6 +15,7 @@ import { screenScale, w } from './platform/screen_util';
 import { AppScope } from './platform/view_context';
 import { initUser } from './sign_in';
 import { type UserInfoProvider, userInfoKey } from './user_provider';
+import { LoadingDialog } from './utils/loading';
 import { PlayAudio } from './utils/play_audio';
 
 vi.mock('./host_call_handler', () => ({ installHostCallHandler: vi.fn() }));
@@ -237,6 +238,17 @@ describe('set-up and the first frame', () => {
         universalLink: settings.wechatUniversalLink,
       },
     ]);
+  });
+
+  it('answers the host on the second channel from the start: "closeLoading" closes only the answer-check dialog', async () => {
+    const { state, memory, test } = harness();
+    const temp = `${settings.applicationId}.temp`;
+    state.initState();
+    await expect(memory.channels.hostCall(temp, 'closeLoading')).resolves.toBeNull();
+    expect(test.names()).toEqual(['/']);
+    LoadingDialog.show(test.context);
+    await expect(memory.channels.hostCall(temp, 'closeLoading')).resolves.toBeNull();
+    expect(test.names()).toEqual(['/']);
   });
 
   it('survives a failing WeChat registration', async () => {

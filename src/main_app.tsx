@@ -14,6 +14,7 @@ import { computeScale, sameScreenMetrics, setScreenScale } from './platform/scre
 import { type BuildContext, useBuildContext } from './platform/view_context';
 import * as signIn from './sign_in';
 import { readUserInfo, type UserInfoProvider, useUserInfo } from './user_provider';
+import { installCloseLoadingHandler } from './utils/loading';
 import { PlayAudio } from './utils/play_audio';
 
 const BGM_ASSET = 'assets/audio/bgm.mp3';
@@ -59,6 +60,8 @@ export class _MainAppState implements MainAppShell {
     );
     OstraChannel.sendEvent('1', '-1001', 'view');
     void this.initWeChat();
+    // The host may send "closeLoading" at any time; the second channel answers from the start.
+    installCloseLoadingHandler(this.context);
   }
 
   afterFirstFrame(): void {

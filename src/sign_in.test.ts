@@ -228,6 +228,12 @@ describe('sign-in replies', () => {
       body: { status: 1000, data: { open_uid: 5 } },
       toasts: [],
     },
+    { name: 'an empty open_uid', body: { status: 1000, data: { open_uid: '' } }, toasts: [] },
+    {
+      name: 'an open_uid too long to send',
+      body: { status: 1000, data: { open_uid: 'u'.repeat(129) } },
+      toasts: [],
+    },
     { name: 'no data', body: { status: 1000 }, toasts: [] },
   ])('login reply with $name: no ad, no user request', async ({ body, toasts }) => {
     const w = world(scripted.origin);

@@ -6,6 +6,7 @@ import { GetUserInfoApi } from './request/get_user_info_api';
 import { isJsonObject, type JsonObject } from './request/http_client';
 import { LoginApi } from './request/login_api';
 import { readUserInfo, type UserInfoProvider } from './user_provider';
+import { isPlausibleOpenUid } from './user_provider_values';
 
 const SUCCESS = 1000;
 
@@ -46,7 +47,8 @@ function onSignIn(shell: MainAppShell, provider: UserInfoProvider, reply: JsonOb
     return;
   }
   const data = reply.data;
-  if (!isJsonObject(data) || typeof data.open_uid !== 'string') return;
+  // An id that cannot travel in every request's address would break every later request.
+  if (!isJsonObject(data) || !isPlausibleOpenUid(data.open_uid)) return;
   const openUid = data.open_uid;
   ApiConfig.openUid = openUid;
   void shell.initRewardAd(openUid).catch(() => {});

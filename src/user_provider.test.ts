@@ -74,6 +74,8 @@ describe('initFromCache', () => {
 
   it.each<[string, PrefValue, keyof UserInfoProvider, unknown]>([
     ['keys', 37, 'keys', 37],
+    ['keys', -4, 'keys', 0],
+    ['keys', 1002, 'keys', 1002],
     ['newLevel', '12', 'level', 12],
     ['percent', '0.0', 'percent', 0],
     ['percent2', '0.0', 'percent2', 0],
@@ -190,6 +192,12 @@ describe('initFromCache', () => {
     ['awardAdGetInfo', 12, { awardAdGetNo: 0 }],
     ['userInfo', '{not json', { openUid: '0' }],
     ['userInfo', '[1,2]', { openUid: '0' }],
+    ['userInfo', JSON.stringify({ nick_name: 'n', open_uid: '' }), { openUid: '0' }],
+    [
+      'userInfo',
+      JSON.stringify({ nick_name: 'n', open_uid: 'u'.repeat(16 * 1024) }),
+      { openUid: '0' },
+    ],
     ['signInfo', 'not json', { oldSign: undefined }],
     ['recodeInfo', '"just text"', { playTime: 0 }],
     ['recodeInfo', JSON.stringify({ playTime: 'long' }), { playTime: 0 }],
@@ -221,6 +229,28 @@ describe('initFromCache', () => {
     await provider.initFromCache();
     expect(Object.keys(provider.signDay)).toHaveLength(7);
     expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('never writes over a store it could not read, so the next start finds the stored level', async () => {
+    memory = installMemoryPlatform({ preferences: { newLevel: '5', keys: 3 }, failingLoad: true });
+    const unread = new UserInfoProvider({ now: () => WEDNESDAY });
+    await unread.initFromCache();
+    expect([unread.level, unread.keys]).toEqual([0, 0]);
+    // A win on the level the run believes it is on: the changes hold in memory only.
+    unread.setPlayTime(true);
+    await Promise.allSettled([unread.setLevel(1), unread.setKey(1)]);
+    expect([unread.level, unread.keys]).toEqual([1, 1]);
+    const saved = new Map(memory.backing.saved);
+    expect(Object.fromEntries(saved)).toEqual({ newLevel: '5', keys: 3 });
+    expect(console.warn).not.toHaveBeenCalledWith(
+      expect.stringContaining('was not stored'),
+      expect.anything(),
+    );
+
+    memory = installMemoryPlatform({ preferences: Object.fromEntries(saved) });
+    const next = new UserInfoProvider({ now: () => WEDNESDAY });
+    await next.initFromCache();
+    expect([next.level, next.keys]).toEqual([5, 3]);
   });
 
   it('reads the store only once however often it is called', async () => {

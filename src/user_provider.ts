@@ -1,6 +1,6 @@
 import { ApiConfig } from './config/api_config';
 import { settings } from './config/settings';
-import { addDays, dayKey, isoWeekday } from './day_key';
+import { addDays, dayKey, isoWeekday, weekDates } from './day_key';
 import { UserEntity } from './entity/user_entity';
 import { OstraChannel } from './ostra_channel';
 import { ChangeNotifier } from './platform/change_notifier';
@@ -19,10 +19,10 @@ import {
   readCountText,
   readDailyCount,
   readHistoryRows,
-  readInteger,
-  readJsonObject,
+  readKeyCount,
   readRecord,
   readSignDays,
+  readStoredUser,
   readText,
   readVolume,
   unusable,
@@ -57,6 +57,8 @@ export class UserInfoProvider extends ChangeNotifier {
   private _signDay: Record<string, boolean> | undefined;
   /** The day key of the day the app started; the daily counters belong to it. */
   readonly today: string;
+  /** Monday to Sunday of the week the app started in, as day keys; the calendar shows them. */
+  private readonly startWeek: ReadonlySet<string>;
   awardAdNo = 0;
   awardAdGetNo = 0;
   percent = 1.0;
@@ -81,13 +83,20 @@ export class UserInfoProvider extends ChangeNotifier {
   constructor(options: UserInfoProviderOptions = {}) {
     super();
     this.now = options.now ?? (() => new Date());
-    this.today = dayKey(this.now());
+    const started = this.now();
+    this.today = dayKey(started);
+    this.startWeek = new Set(weekDates(started).map(dayKey));
     this.userInfo = UserEntity.fromJson({
       avatar: settings.defaultAvatarUrl,
       nick_name: '澜墨斋',
       open_uid: '0',
       invite_code: '0',
     });
+  }
+
+  /** Whether `day` is the day key of a day of the current week (the week the app started in). */
+  isDayOfThisWeek(day: string): boolean {
+    return this.startWeek.has(day);
   }
 
   /** The sign-in days; only once the restore has filled them. */
@@ -142,7 +151,7 @@ export class UserInfoProvider extends ChangeNotifier {
 
     const record = take('recodeInfo', readRecord);
     if (record) this.restoreRecord(record);
-    this.keys = take('keys', readInteger) ?? 0;
+    this.keys = take('keys', readKeyCount) ?? 0;
     this.showAge = store.get('showAge') !== 'false';
     this.tipsRecord = take('tipsRecord', readText) ?? '';
     this.percent = take('percent', readVolume) ?? 1.0;
@@ -151,10 +160,10 @@ export class UserInfoProvider extends ChangeNotifier {
     this.awardAdNo = take('awardAdInfo', (raw) => readDailyCount(raw, this.today)) ?? 0;
     this.awardAdGetNo = take('awardAdGetInfo', (raw) => readDailyCount(raw, this.today)) ?? 0;
     this.level = take('newLevel', readCountText) ?? 0;
-    const user = take('userInfo', readJsonObject);
+    const user = take('userInfo', readStoredUser);
     if (user && !this.userSetEarly) {
       this.userInfo = UserEntity.fromJson(user);
-      if (this.userInfo.openUid !== undefined) ApiConfig.openUid = this.userInfo.openUid;
+      ApiConfig.openUid = user.open_uid;
     }
     return take('signInfo', readSignDays);
   }
@@ -206,7 +215,7 @@ export class UserInfoProvider extends ChangeNotifier {
       // A write must never land before the stored values have been read: it would replace
       // them with a value built on the defaults. So a write that comes first starts the read.
       await this.initFromCache();
-      if (!(await write(store))) throw new Error(`the store did not keep "${key}"`);
+      if (!(await write(store))) throw new NotStoredError(key, store.readable);
     };
     const done = this.writes.then(run);
     this.writes = done.catch(() => {});
@@ -388,9 +397,22 @@ export class UserInfoProvider extends ChangeNotifier {
  */
 function quiet(done: Promise<void>, key: string, report = true): Promise<void> {
   done.catch((error) => {
-    if (report) console.warn(`"${key}" was not stored`, error);
+    // A store that could not be read said so once; each withheld write need not say it again.
+    const withheld = error instanceof NotStoredError && !error.storeReadable;
+    if (report && !withheld) console.warn(`"${key}" was not stored`, error);
   });
   return done;
+}
+
+/** A write the store did not keep: refused by full storage, or withheld from unread storage. */
+class NotStoredError extends Error {
+  constructor(
+    key: string,
+    readonly storeReadable: boolean,
+  ) {
+    super(`the store did not keep "${key}"`);
+    this.name = 'NotStoredError';
+  }
 }
 
 /** The one shared state, made at its first read. */

@@ -61,6 +61,24 @@ export function readJsonObject(raw: PrefValue | undefined): Read<JsonMap> | unde
   return decodeObject(raw) ?? unusable;
 }
 
+/** The longest "open_uid" taken as an id; every request carries it in its address. */
+export const MAX_OPEN_UID_LENGTH = 128;
+
+/** Whether a text can be a user's "open_uid": not empty, and short enough to send. */
+export function isPlausibleOpenUid(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0 && value.length <= MAX_OPEN_UID_LENGTH;
+}
+
+/**
+ * The stored user. One whose "open_uid" is no plausible id is not used: the next sign-in
+ * then starts afresh instead of sending it with every request.
+ */
+export function readStoredUser(raw: PrefValue | undefined): Read<JsonMap> | undefined {
+  const user = readJsonObject(raw);
+  if (user === undefined || user === unusable) return user;
+  return isPlausibleOpenUid(user.open_uid) ? user : unusable;
+}
+
 /** The level record: the stored entries over the fourteen keys, so every key is present. */
 export function readRecord(raw: PrefValue | undefined): Read<JsonMap> | undefined {
   const stored = readJsonObject(raw);
@@ -82,6 +100,12 @@ export function readHistoryRows(value: unknown): Read<WordJudgeEntity[][]> {
 export function readText(raw: PrefValue | undefined): Read<string> | undefined {
   if (raw === undefined) return undefined;
   return typeof raw === 'string' ? raw : unusable;
+}
+
+/** The key count: an integer, and never below 0 (a large count is kept whole). */
+export function readKeyCount(raw: PrefValue | undefined): Read<number> | undefined {
+  const count = readInteger(raw);
+  return count === undefined || count === unusable ? count : Math.max(0, count);
 }
 
 export function readInteger(raw: PrefValue | undefined): Read<number> | undefined {

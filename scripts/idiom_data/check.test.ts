@@ -3,14 +3,23 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkIdiomTables, describeProblem, IdiomDataError } from './check';
+import { checkIdiomTables, describeProblem, IdiomDataError, PLAYED_BANK_RECORDS } from './check';
 import { idiomDataDir, readIdiomData } from './read';
 
 const good = { name: '坚定不移', content: '稳定坚强，毫不动摇。', derivation: '待补充' };
 const dictionary = ['坚定不移', '全力以赴', '来者不善，善者不来'];
 
+/** The record rules on small tables; the bank's size has a test of its own. */
 const messages = (bank: unknown, words: unknown = dictionary) =>
-  checkIdiomTables(bank, words).map(describeProblem);
+  checkIdiomTables(bank, words, { minRecords: 1 }).map(describeProblem);
+
+/** A sound bank of `count` records with distinct names, and a dictionary holding them. */
+function soundTables(count: number) {
+  const names = Array.from({ length: count }, (_, i) =>
+    [0, 1, 2, 3].map((place) => String.fromCharCode(0x4e00 + i * 4 + place)).join(''),
+  );
+  return { bank: names.map((name) => ({ ...good, name })), dictionary: names };
+}
 
 describe('idiom table rules', () => {
   it('accepts sound tables, the placeholder source included', () => {
@@ -40,8 +49,21 @@ describe('idiom table rules', () => {
   });
 
   it.each([
+    [PLAYED_BANK_RECORDS, []],
+    [
+      PLAYED_BANK_RECORDS - 1,
+      [
+        `question-bank.json: must hold at least ${PLAYED_BANK_RECORDS} records, one for each level play reaches (it holds ${PLAYED_BANK_RECORDS - 1})`,
+      ],
+    ],
+  ])('a bank of %i records, against the levels play reaches', (count, expected) => {
+    const tables = soundTables(count);
+    expect(checkIdiomTables(tables.bank, tables.dictionary).map(describeProblem)).toEqual(expected);
+  });
+
+  it.each([
     ['a bank that is not an array', { records: [] }, dictionary, 'question-bank.json: must be'],
-    ['an empty bank', [], dictionary, 'question-bank.json: must hold at least one'],
+    ['an empty bank', [], dictionary, 'question-bank.json: must hold at least 1 records'],
     ['a record that is not an object', ['坚定不移'], dictionary, 'record 0: must be an object'],
     ['a dictionary that is not an array', [good], '坚定不移', 'idiom-dictionary.json: must be'],
     ['an empty dictionary entry', [good], ['坚定不移', ''], 'record 1: entry must not be empty'],

@@ -1,13 +1,18 @@
 /**
- * The rules the idiom tables must meet before they ship: every bank name can be typed as a
- * four-character guess and is accepted by the dictionary, so every level can be solved.
+ * The rules the idiom tables must meet before they ship: the bank holds every level that play
+ * reaches, and every bank name can be typed as a four-character guess and is accepted by the
+ * dictionary, so every level can be solved.
  */
+import { LAST_LEVEL_INDEX } from '../../src/views/question/level_flow.ts';
 
 export const BANK_FILE = 'question-bank.json';
 export const DICTIONARY_FILE = 'idiom-dictionary.json';
 
 /** The source placeholder the bank uses where a source is not known yet. */
 export const DERIVATION_PLACEHOLDER = '待补充';
+
+/** Play runs from level index 0 to the last level, each level one bank record. */
+export const PLAYED_BANK_RECORDS = LAST_LEVEL_INDEX + 1;
 
 /** Problems beyond this many are summed up, so a badly broken file gives a readable message. */
 const MAX_LISTED = 20;
@@ -59,14 +64,27 @@ export function checkDictionary(dictionary: unknown, file = DICTIONARY_FILE): Ta
   return problems;
 }
 
+export interface BankRules {
+  /** The fewest records the bank may hold; by default the levels that play reaches. */
+  readonly minRecords?: number;
+}
+
 export function checkBank(
   bank: unknown,
   dictionary: ReadonlySet<string> | undefined,
   file = BANK_FILE,
+  rules: BankRules = {},
 ): TableProblem[] {
   if (!Array.isArray(bank)) return [{ file, rule: 'must be a JSON array of records' }];
-  if (bank.length === 0) return [{ file, rule: 'must hold at least one record' }];
+  const minRecords = Math.max(1, rules.minRecords ?? PLAYED_BANK_RECORDS);
   const problems: TableProblem[] = [];
+  // A shorter bank would leave the later levels without an idiom.
+  if (bank.length < minRecords) {
+    problems.push({
+      file,
+      rule: `must hold at least ${minRecords} records, one for each level play reaches (it holds ${bank.length})`,
+    });
+  }
   bank.forEach((record: unknown, index) => {
     const fail = (rule: string, name?: string) => problems.push({ file, index, name, rule });
     if (typeof record !== 'object' || record === null || Array.isArray(record)) {
@@ -95,9 +113,13 @@ export function checkBank(
 }
 
 /** Checks both tables; the bank-in-dictionary rule runs only on a sound dictionary. */
-export function checkIdiomTables(bank: unknown, dictionary: unknown): TableProblem[] {
+export function checkIdiomTables(
+  bank: unknown,
+  dictionary: unknown,
+  rules: BankRules = {},
+): TableProblem[] {
   const dictionaryProblems = checkDictionary(dictionary);
   const known =
     dictionaryProblems.length === 0 ? new Set(dictionary as readonly string[]) : undefined;
-  return [...dictionaryProblems, ...checkBank(bank, known)];
+  return [...dictionaryProblems, ...checkBank(bank, known, BANK_FILE, rules)];
 }

@@ -1,4 +1,5 @@
-import type { ChannelTransport, MethodCallHandler } from '../platform/facilities';
+import { base64ToBytes, WECHAT_REGISTER, WECHAT_SHARE_IMAGE } from '../platform/browser/wechat';
+import type { ChannelTransport, MethodCallHandler, WeChatImageShare } from '../platform/facilities';
 import { MissingPluginError, PlatformError } from '../platform/method_channel';
 import type { AdOutcome, DevHostSettings, PlatformWord } from './settings';
 
@@ -10,6 +11,17 @@ export interface Invocation {
   readonly args: unknown;
 }
 
+/** One image the app asked the host to share to WeChat. */
+export interface SharedImage {
+  readonly scene: 'session' | 'timeline';
+  readonly suffix: string;
+  /** The image as the app sent it: base64 text. */
+  readonly image: string;
+  readonly imageBytes: number;
+  readonly thumbnailBytes: number;
+  readonly compressThumbnail: boolean;
+}
+
 export interface DevHostOptions {
   readonly settings: DevHostSettings;
   readonly deviceId: string;
@@ -17,6 +29,8 @@ export interface DevHostOptions {
   readonly mainChannel: string;
   /** Shows a simulated ad and tells how the viewer ended it. */
   readonly showAd: (rewardName: string, outcome: AdOutcome) => Promise<'success' | 'fail'>;
+  /** Where a shared image goes, in place of WeChat: the browser's share sheet or a download. */
+  readonly shareImage: (share: WeChatImageShare) => Promise<boolean>;
 }
 
 const QUIET_METHODS = new Set(['loadSplash', 'getPermission', 'initUmeng']);
@@ -39,6 +53,7 @@ export class DevHost implements ChannelTransport {
   private readonly handlers = new Map<string, MethodCallHandler>();
   private readonly eventLog: EventTriple[] = [];
   private readonly invocationLog: Invocation[] = [];
+  private readonly shareLog: SharedImage[] = [];
 
   constructor(private readonly options: DevHostOptions) {
     this.platform = options.settings.platformWord;
@@ -58,6 +73,8 @@ export class DevHost implements ChannelTransport {
     if (method === 'getFinger') return Promise.resolve(this.deviceCode);
     if (method === 'rewardedAd' || QUIET_METHODS.has(method)) return Promise.resolve(null);
     if (method === 'sendEvent') return this.logEvent(args);
+    if (method === WECHAT_REGISTER) return Promise.resolve(true);
+    if (method === WECHAT_SHARE_IMAGE) return this.shareImage(args);
     if (method === 'showRewardedAd') {
       const rewardName = textArgument(args, 'rewardName');
       if (rewardName === undefined) {
@@ -130,9 +147,52 @@ export class DevHost implements ChannelTransport {
     return this.eventLog.map((event) => [...event] as EventTriple);
   }
 
+  /** The images the app asked to share to WeChat, oldest first. */
+  shares(): SharedImage[] {
+    return this.shareLog.map((share) => ({ ...share }));
+  }
+
   /** Every call the app made, oldest first. */
   invocations(): Invocation[] {
     return this.invocationLog.map((call) => ({ ...call, args: copy(call.args) }));
+  }
+
+  /** Notes the share, then hands the image to the browser as a phone would to WeChat. */
+  private async shareImage(args: unknown): Promise<boolean> {
+    const scene = textArgument(args, 'scene');
+    const image = textArgument(args, 'image');
+    const thumbnail = textArgument(args, 'thumbnail');
+    const suffix = textArgument(args, 'suffix');
+    const compress = textArgument(args, 'compressThumbnail');
+    let bytes: Uint8Array;
+    let thumbnailBytes: Uint8Array;
+    try {
+      if (scene !== 'session' && scene !== 'timeline') throw new Error('scene');
+      if (suffix === undefined || compress === undefined) throw new Error('suffix');
+      bytes = base64ToBytes(image ?? '');
+      thumbnailBytes = base64ToBytes(thumbnail ?? '');
+      if (bytes.length === 0 || thumbnailBytes.length === 0) throw new Error('image');
+    } catch {
+      throw new PlatformError(
+        'invalid-arguments',
+        'a share needs a scene (session or timeline), base64 image and thumbnail, a suffix',
+      );
+    }
+    this.shareLog.push({
+      scene,
+      suffix,
+      image: image!,
+      imageBytes: bytes.length,
+      thumbnailBytes: thumbnailBytes.length,
+      compressThumbnail: compress === 'true',
+    });
+    return this.options.shareImage({
+      image: bytes,
+      suffix,
+      thumbnail: thumbnailBytes,
+      compressThumbnail: compress === 'true',
+      scene,
+    });
   }
 
   private logEvent(args: unknown): Promise<null> {

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bytesToBase64 } from '../platform/browser/wechat';
+import type { WeChatImageShare } from '../platform/facilities';
 import { MissingPluginError, PlatformError } from '../platform/method_channel';
 import { showSimulatedAd } from './ad_overlay';
 import { DevHost } from './dev_host';
@@ -16,15 +18,17 @@ function makeHost(adOutcome: AdOutcome = 'ask', platformWord: 'android' | 'ios' 
         endAd = resolve;
       }),
   );
+  const shareImage = vi.fn(async (_share: WeChatImageShare) => true);
   const host = new DevHost({
     settings: { platformWord, adOutcome },
     deviceId: 'dev-1',
     mainChannel: MAIN,
     showAd,
+    shareImage,
   });
   const app = vi.fn(async (_call: { method: string; args: unknown }) => null as unknown);
   host.setHandler(MAIN, app);
-  return { host, showAd, app, endAd: (status: 'success' | 'fail') => endAd(status) };
+  return { host, showAd, shareImage, app, endAd: (status: 'success' | 'fail') => endAd(status) };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -56,6 +60,55 @@ describe('DevHost answers the app', () => {
     const { host } = makeHost();
     await expect(host.invoke(MAIN, method, args)).resolves.toBe(reply);
     expect(host.invocations()).toEqual([{ channel: MAIN, method, args }]);
+  });
+
+  it('notes each WeChat share and hands the image to the browser', async () => {
+    const { host, shareImage } = makeHost();
+    const png = new Uint8Array([137, 80, 78, 71]);
+    const args = (scene: string) => ({
+      scene,
+      image: bytesToBase64(png),
+      suffix: '.png',
+      thumbnail: bytesToBase64(png),
+      compressThumbnail: 'true',
+    });
+    await expect(host.invoke(MAIN, 'wechatRegister', { appId: 'wx1' })).resolves.toBe(true);
+    await expect(host.invoke(MAIN, 'wechatShareImage', args('timeline'))).resolves.toBe(true);
+    await expect(host.invoke(MAIN, 'wechatShareImage', args('session'))).resolves.toBe(true);
+    expect(host.shares().map((share) => [share.scene, share.suffix, share.imageBytes])).toEqual([
+      ['timeline', '.png', 4],
+      ['session', '.png', 4],
+    ]);
+    expect(host.shares()[0]).toMatchObject({ thumbnailBytes: 4, compressThumbnail: true });
+    expect(shareImage).toHaveBeenLastCalledWith({
+      image: png,
+      suffix: '.png',
+      thumbnail: png,
+      compressThumbnail: true,
+      scene: 'session',
+    });
+  });
+
+  it.each([
+    ['an unknown scene', { scene: 'moments' }],
+    ['an image that is not base64', { image: '%%%' }],
+    ['an empty image', { image: '' }],
+    ['no suffix', { suffix: undefined }],
+  ])('refuses a share with %s, noting nothing', async (_case, change) => {
+    const { host, shareImage } = makeHost();
+    const args = {
+      scene: 'session',
+      image: 'iVBORw==',
+      suffix: '.png',
+      thumbnail: 'iVBORw==',
+      compressThumbnail: 'true',
+      ...change,
+    };
+    await expect(host.invoke(MAIN, 'wechatShareImage', args)).rejects.toMatchObject({
+      code: 'invalid-arguments',
+    });
+    expect(host.shares()).toEqual([]);
+    expect(shareImage).not.toHaveBeenCalled();
   });
 
   it('keeps the events in order and refuses one that is not three texts', async () => {

@@ -1,7 +1,8 @@
 /** The simulated host, loaded only when the page runs without a native shell. */
 import { settings as appSettings } from '../config/settings';
+import { createBrowserImageShare } from '../platform/browser/wechat';
 import { showSimulatedAd } from './ad_overlay';
-import { DevHost, type EventTriple, type Invocation } from './dev_host';
+import { DevHost, type EventTriple, type Invocation, type SharedImage } from './dev_host';
 import { stableDeviceId } from './device_id';
 import type { AdOutcome, DevHostSettings, PlatformWord } from './settings';
 
@@ -11,6 +12,8 @@ export interface DevHostHandle {
   readonly deviceCode: string;
   events(): EventTriple[];
   invocations(): Invocation[];
+  /** The images the app asked to share to WeChat. */
+  shares(): SharedImage[];
   call(method: string, args?: unknown, options?: { channel?: 'main' | 'temp' }): Promise<unknown>;
   setAdOutcome(outcome: AdOutcome): void;
   /** Runs the host's own rewarded-ad path, as if the app had asked for `rewardName`. */
@@ -37,6 +40,7 @@ export function startDevHost(settings: DevHostSettings): DevHost {
     deviceId: stableDeviceId(pageStorage()),
     mainChannel: appSettings.applicationId,
     showAd: (rewardName, outcome) => showSimulatedAd(document, rewardName, outcome),
+    shareImage: createBrowserImageShare(),
   });
   if (host.platform === 'android') host.deliverDeviceCode();
   const handle: DevHostHandle = {
@@ -44,6 +48,7 @@ export function startDevHost(settings: DevHostSettings): DevHost {
     deviceCode: host.deviceCode,
     events: () => host.events(),
     invocations: () => host.invocations(),
+    shares: () => host.shares(),
     call: (method, args, options) => host.call(method, args, options),
     setAdOutcome: (outcome) => host.setAdOutcome(outcome),
     showAd: (rewardName) => host.playAd(rewardName),

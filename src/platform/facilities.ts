@@ -91,6 +91,10 @@ export interface WeChatImageShare {
   scene: 'session' | 'timeline';
 }
 
+/**
+ * WeChat: in a native shell the host's SDK does the work over the main channel; in a plain
+ * browser the browser's share sheet or a download stands in.
+ */
 export interface WeChatBridge {
   register(options: WeChatRegistration): Promise<boolean>;
   shareImage(share: WeChatImageShare): Promise<boolean>;

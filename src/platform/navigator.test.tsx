@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { useEffect, useState } from 'preact/hooks';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigatorState, type RouteBuilder } from './navigator';
+import { NavigatorState, type RouteBuilder, type RouteEntry } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { Scope } from './scope';
 import { AppScope, useWillPop } from './view_context';
@@ -40,7 +40,27 @@ describe('NavigatorState', () => {
     void navigator.pushNamed('home');
     await expect(navigator.pushNamed('nowhere')).rejects.toThrow('no route named "nowhere"');
     await expect(navigator.pushReplacementNamed('nowhere')).rejects.toThrow('nowhere');
+    await expect(navigator.pushNamedAndRemoveUntil('nowhere', () => false)).rejects.toThrow();
     expect(names(navigator)).toEqual(['/', 'home']);
+  });
+
+  it.each([
+    ['everything', () => false, ['home']],
+    ['down to the landing page', (route: RouteEntry) => route.name === '/', ['/', 'home']],
+  ])('pushes a route and removes %s beneath it', async (_case, keep, expected) => {
+    const navigator = makeNavigator({ question: blank });
+    const home = navigator.pushNamed('home');
+    const quiz = navigator.pushNamed('question');
+    const dialog = navigator.showDialog({ builder: blank });
+    const fresh = navigator.pushNamedAndRemoveUntil('home', keep);
+    expect(names(navigator)).toEqual(expected);
+    await expect(Promise.all([home, quiz, dialog])).resolves.toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    navigator.pop('left');
+    await expect(fresh).resolves.toBe('left');
   });
 
   it('keeps a dialog on the back key; only an explicit pop closes it', async () => {
@@ -110,6 +130,35 @@ describe('NavigatorView', () => {
     expect(unmounted).toEqual(['home']);
     expect(landingLayer.style.visibility).toBe('visible');
     expect(view.getByTestId('landing').textContent).toBe('1');
+  });
+
+  it('a page pushed with all beneath removed starts anew, and the DOM keeps only it', () => {
+    const starts: string[] = [];
+    const ends: string[] = [];
+    function Page(props: { name: string }) {
+      useEffect(() => {
+        starts.push(props.name);
+        return () => void ends.push(props.name);
+      }, [props.name]);
+      return <p>{props.name}</p>;
+    }
+    const navigator = makeNavigator({
+      home: () => <Page name="home" />,
+      question: () => <Page name="question" />,
+    });
+    const view = render(
+      <AppScope navigator={navigator} scope={new Scope()}>
+        <NavigatorView navigator={navigator} />
+      </AppScope>,
+    );
+    act(() => void navigator.pushReplacementNamed('home'));
+    for (let trip = 0; trip < 3; trip++) {
+      act(() => void navigator.pushNamed('question'));
+      act(() => void navigator.pushNamedAndRemoveUntil('home', () => false));
+    }
+    expect(view.container.querySelectorAll('[data-route]')).toHaveLength(1);
+    expect(starts.filter((name) => name === 'home')).toHaveLength(4);
+    expect(ends.filter((name) => name === 'home')).toHaveLength(3);
   });
 
   it('shows a dialog that a page opens while it first mounts', () => {

@@ -78,6 +78,26 @@ export class NavigatorState extends ChangeNotifier {
     });
   }
 
+  /**
+   * Pushes the named route, then removes the routes beneath it, from the top down, until one
+   * passes `keep` (none passes: the new route is left alone on the stack). Each route removed
+   * completes with undefined. Going home this way leaves no stale copy of a screen beneath.
+   */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    keep: (route: RouteEntry) => boolean,
+  ): Promise<T | undefined> {
+    const builder = this.routes.get(name);
+    if (!builder) return Promise.reject(unknownRoute(name));
+    return new Promise((resolve) => {
+      const removed: RouteEntry[] = [];
+      while (this.entries.length > 0 && !keep(this.top!)) removed.push(this.entries.pop()!);
+      this.entries.push(this.pageEntry(name, builder, resolve as (r: unknown) => void));
+      this.notifyListeners();
+      for (const entry of removed) entry.complete(undefined);
+    });
+  }
+
   /** Opens a modal dialog route; resolves with the result it is popped with. */
   showDialog<T = unknown>(options: DialogOptions): Promise<T | undefined> {
     return new Promise((resolve) => {

@@ -70,6 +70,23 @@ describe('browser preferences', () => {
     expect(store.getInt('keys')).toBe(4);
   });
 
+  it('never writes over storage it could not read; the next start reads what was there', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const storage = fakeStorage({ 'lmz.newLevel': 's:5' });
+    const getItem = storage.getItem;
+    storage.getItem = () => {
+      throw new DOMException('busy', 'UnknownError');
+    };
+    const unread = await browserPreferences(() => storage)();
+    expect(unread.readable).toBe(false);
+    await expect(unread.setString('newLevel', '1')).resolves.toBe(false);
+    expect(unread.getString('newLevel')).toBe('1');
+
+    storage.getItem = getItem;
+    expect(storage.getItem('lmz.newLevel')).toBe('s:5');
+    expect((await browserPreferences(() => storage)()).getString('newLevel')).toBe('5');
+  });
+
   it('refuses a non-integer as an integer', async () => {
     const store = await browserPreferences(() => fakeStorage())();
     await expect(store.setInt('keys', 1.5)).rejects.toThrow(TypeError);

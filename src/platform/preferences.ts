@@ -3,7 +3,10 @@
  *
  * Values are cached in memory once the store is obtained; writes update the cache at once and
  * then the backing storage. Backing storage that is missing, throws or is full never throws out
- * of here: the write reports false and the in-memory value still serves this run.
+ * of here: the write reports false and the in-memory value still serves this run. Storage that
+ * could not be read when the store was opened is never written: what it holds was not seen, so
+ * a write would replace it with values built on the defaults. The run goes on in memory, and
+ * the next start reads what was there.
  */
 export type PrefValue = string | number;
 
@@ -16,17 +19,17 @@ export class PreferencesStore {
   private constructor(
     private readonly values: Map<string, PrefValue>,
     private readonly backing: PreferencesBacking,
+    /** False when the backing storage could not be read: then nothing is written to it. */
+    readonly readable: boolean,
   ) {}
 
   static open(backing: PreferencesBacking): PreferencesStore {
-    let values: Map<string, PrefValue>;
     try {
-      values = backing.load();
+      return new PreferencesStore(backing.load(), backing, true);
     } catch (error) {
-      console.warn('preferences could not be read', error);
-      values = new Map();
+      console.warn('preferences could not be read; this run keeps its changes in memory', error);
+      return new PreferencesStore(new Map(), backing, false);
     }
-    return new PreferencesStore(values, backing);
   }
 
   has(key: string): boolean {
@@ -61,6 +64,7 @@ export class PreferencesStore {
 
   private put(key: string, value: PrefValue): boolean {
     this.values.set(key, value);
+    if (!this.readable) return false;
     try {
       this.backing.save(key, value);
       return true;
@@ -79,7 +83,8 @@ export function localStorageBacking(storage: () => Storage | undefined): Prefere
     load() {
       const values = new Map<string, PrefValue>();
       const store = storage();
-      if (!store) return values;
+      // Storage refused now may be granted later: it must not then be written over unread.
+      if (!store) throw new Error('no storage available');
       for (let i = 0; i < store.length; i++) {
         const name = store.key(i);
         if (!name?.startsWith(PREFIX)) continue;

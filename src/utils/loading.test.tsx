@@ -9,7 +9,7 @@ import {
 } from '../platform/memory/index';
 import { NavigatorView } from '../platform/navigator_view';
 import { AppScope } from '../platform/view_context';
-import { LoadingDialog } from './loading';
+import { installCloseLoadingHandler, LoadingDialog } from './loading';
 
 const TEMP_CHANNEL = `${settings.applicationId}.temp`;
 
@@ -28,6 +28,7 @@ describe('the answer-check dialog', () => {
         <NavigatorView navigator={test.navigator} />
       </AppScope>,
     );
+    installCloseLoadingHandler(test.context);
   });
 
   async function open() {
@@ -68,7 +69,7 @@ describe('the answer-check dialog', () => {
   it('closes on the host\'s "closeLoading" with the result 1, the screen below untouched', async () => {
     await open();
     const pop = vi.spyOn(test.navigator, 'pop');
-    await expect(hostCall('closeLoading')).resolves.toBeUndefined();
+    await expect(hostCall('closeLoading')).resolves.toBeNull();
     expect(pop).toHaveBeenCalledWith(1);
     expect(test.names()).toEqual(['/']);
     expect(screen.getByText('board')).toBeTruthy();
@@ -82,13 +83,22 @@ describe('the answer-check dialog', () => {
     await act(() => {
       void test.navigator.pushNamed('home');
     });
-    await expect(hostCall('closeLoading')).resolves.toBeUndefined();
+    await expect(hostCall('closeLoading')).resolves.toBeNull();
     expect(test.names()).toEqual(['/', 'home']);
+  });
+
+  it.each([
+    ['before any answer-check dialog was shown', []],
+    ['over another dialog', ['dialog']],
+  ])('answers "closeLoading" %s with no value and closes nothing', async (_case, over) => {
+    for (const _ of over) await act(() => void test.navigator.showDialog({ builder: () => null }));
+    await expect(hostCall('closeLoading')).resolves.toBeNull();
+    expect(test.names()).toEqual(['/', ...over]);
   });
 
   it('ignores any other method on the second channel', async () => {
     await open();
-    await expect(hostCall('closeLoadingNow')).resolves.toBeUndefined();
+    await expect(hostCall('closeLoadingNow')).resolves.toBeNull();
     expect(test.names()).toEqual(['/', 'dialog']);
   });
 });

@@ -1,11 +1,10 @@
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect } from 'preact/hooks';
 import { OstraChannel } from '../ostra_channel';
 import type { MethodCall } from '../platform/facilities';
 import { platform } from '../platform/index';
 import { DEFAULT_BARRIER, type NavigatorState, type RouteEntry } from '../platform/navigator';
 import { w } from '../platform/screen_util';
-import { type BuildContext, useBuildContext, useWillPop } from '../platform/view_context';
+import { type BuildContext, useWillPop } from '../platform/view_context';
 
 const ANSWER_CHECK_MESSAGE = '答案校验中...';
 
@@ -56,10 +55,21 @@ function RefuseBackKey(props: { children: ComponentChildren }) {
  * dialog lies on top once the answer-check dialog is gone.
  */
 export function closeLoadingHandler(context: BuildContext) {
-  return async (call: MethodCall): Promise<void> => {
-    if (call.method !== 'closeLoading') return;
-    if (isAnswerCheckOnTop(context.navigator)) context.navigator.pop(1);
+  return async (call: MethodCall): Promise<null> => {
+    if (call.method === 'closeLoading' && isAnswerCheckOnTop(context.navigator)) {
+      context.navigator.pop(1);
+    }
+    return null;
   };
+}
+
+/**
+ * Installs the second channel's handler on the app's route stack, once, at start-up. The
+ * board opens and closes the answer-check dialog within one tap, so a handler installed by the
+ * dialog's own view would never be there when the host calls.
+ */
+export function installCloseLoadingHandler(context: BuildContext): void {
+  OstraChannel.methodChannelTemp.setMethodCallHandler(closeLoadingHandler(context));
 }
 
 const box = {
@@ -84,12 +94,8 @@ const caption = {
   textDecoration: 'none',
 } as const;
 
-/** The spinner and its caption; each build takes over the host's "closeLoading" call. */
+/** The spinner and its caption. */
 export function LoadingPage(props: { msg: string }) {
-  const context = useBuildContext();
-  useLayoutEffect(() => {
-    OstraChannel.methodChannelTemp.setMethodCallHandler(closeLoadingHandler(context));
-  });
   const side = `${w(300)}px`;
   return (
     <div style={box}>

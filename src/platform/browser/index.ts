@@ -10,13 +10,18 @@ import { browserPreferences } from './preferences';
 import { createAppScreen } from './screen';
 import { createDomToast } from './toast';
 import { createNavigatorVibration } from './vibration';
-import { createDownloadWeChat } from './wechat';
+import { createBrowserWeChat, createHostWeChat } from './wechat';
 
 export interface BrowserPlatformOptions {
   /** Carries the host channels: the simulated host, or a native WebView bridge. */
   channels: ChannelTransport;
   /** The operating system the host says it runs on. */
   operatingSystem: 'android' | 'ios';
+  /**
+   * The host's main channel, which carries WeChat registration and sharing. Without it the
+   * browser stands in for WeChat (share sheet or download).
+   */
+  wechatChannel?: string;
 }
 
 /** An asset path such as "assets/audio/bgm.mp3" under the site's base address. */
@@ -45,7 +50,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     orientation: createScreenOrientation(),
     screen: createAppScreen(),
     channels: options.channels,
-    wechat: createDownloadWeChat(),
+    wechat: options.wechatChannel
+      ? createHostWeChat(options.channels, options.wechatChannel)
+      : createBrowserWeChat(),
     operatingSystem: options.operatingSystem,
     exit(code) {
       for (const player of players) void player.dispose();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDomToast, TOAST_DURATION_MS, TOAST_MIN_MS } from './toast';
+import { createDomToast, TOAST_DURATION_MS, TOAST_MIN_MS, TOAST_REPEAT_GAP_MS } from './toast';
 
 const shown = () =>
   [...document.querySelectorAll<HTMLElement>('[data-toast]')].map((element) => ({
@@ -26,23 +26,38 @@ describe('DOM toast', () => {
     expect(shown()).toEqual([]);
   });
 
-  /** Every text shown, in order, sampled every 100 ms until the page is clear. */
-  function watch(ms = 10_000): (string | null)[] {
+  /** Every toast drawn, in order (a repeat counts when it is a new element), until the page is clear. */
+  function appearances(ms = 10_000): (string | null)[] {
     const seen: (string | null)[] = [];
-    for (let t = 0; t <= ms; t += 100) {
-      for (const item of shown()) if (seen.at(-1) !== item.text) seen.push(item.text);
-      vi.advanceTimersByTime(100);
+    const met = new WeakSet<Element>();
+    for (let t = 0; t <= ms; t += 50) {
+      for (const element of document.querySelectorAll('[data-toast]')) {
+        if (!met.has(element)) seen.push(element.textContent);
+        met.add(element);
+      }
+      vi.advanceTimersByTime(50);
     }
     return seen;
   }
 
-  it('shows toasts one after another, skipping a text already up or waiting', () => {
+  it.each([
+    ['a repeated text', ['获取一把钥匙奖励', '获取一把钥匙奖励']],
+    ['a text between two others', ['钥匙最多999把', '获取两把钥匙奖励', '钥匙最多999把']],
+    ['a long burst', ['一', '二', '三', '四', '五', '五']],
+  ])('shows every toast asked for, in order: %s', (_case, texts) => {
     const toast = createDomToast();
-    toast.show('钥匙最多999把');
-    toast.show('获取两把钥匙奖励');
-    toast.show('钥匙最多999把');
-    toast.show('获取两把钥匙奖励');
-    expect(watch()).toEqual(['钥匙最多999把', '获取两把钥匙奖励']);
+    for (const text of texts) toast.show(text);
+    expect(appearances()).toEqual(texts);
+  });
+
+  it('a repeat of the text before it comes after a short pause, so it reads as a second one', () => {
+    const toast = createDomToast();
+    toast.show('获取一把钥匙奖励');
+    toast.show('获取一把钥匙奖励');
+    vi.advanceTimersByTime(TOAST_MIN_MS);
+    expect(shown()).toEqual([]);
+    vi.advanceTimersByTime(TOAST_REPEAT_GAP_MS);
+    expect(shown().map((item) => item.text)).toEqual(['获取一把钥匙奖励']);
   });
 
   it('a toast with another waiting gives way after the minimum; the last stays its time', () => {
@@ -66,11 +81,5 @@ describe('DOM toast', () => {
       ['获取一把钥匙奖励', 'centred'],
       ['请输入4字成语', 'default'],
     ]);
-  });
-
-  it('drops the oldest waiting toasts of a long burst', () => {
-    const toast = createDomToast();
-    for (const text of ['一', '二', '三', '四', '五']) toast.show(text);
-    expect(watch()).toEqual(['一', '四', '五']);
   });
 });

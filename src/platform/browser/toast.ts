@@ -4,8 +4,8 @@ type ToastStyle = NonNullable<ToastOptions['style']>;
 
 /** How long one toast stays, milliseconds. */
 export const TOAST_DURATION_MS = 2000;
-/** Toasts waiting beyond this many are dropped, oldest first, so a burst never lags for long. */
-const MAX_WAITING = 2;
+/** A toast that repeats the one before it comes after this pause, so it reads as a second one. */
+export const TOAST_REPEAT_GAP_MS = 150;
 
 const base: Partial<CSSStyleDeclaration> = {
   position: 'fixed',
@@ -52,9 +52,9 @@ interface Item {
 
 /**
  * Toasts drawn into the page. The centred toast and the default one sit apart, so each style
- * has its own lane: one at a time, the next waiting its turn, and a text already up or waiting
- * is not queued again. A toast with another waiting behind it gives way after a short while,
- * so feedback to a tap never lags for long.
+ * has its own lane: one at a time, the next waiting its turn. Every toast asked for is shown,
+ * the same text twice in a row included (two rewards are two toasts). A toast with another
+ * waiting behind it gives way after a short while, so feedback to a tap never lags for long.
  */
 export function createDomToast(parent: () => HTMLElement = () => document.body): Toast {
   const lanes = new Map<ToastStyle, ReturnType<typeof createLane>>();
@@ -74,18 +74,32 @@ export function createDomToast(parent: () => HTMLElement = () => document.body):
 function createLane(parent: () => HTMLElement) {
   const waiting: Item[] = [];
   let showing: { item: Item; element: HTMLElement; shownAt: number; timer: number } | undefined;
+  /** The toast that went last, and when. */
+  let gone: { message: string; at: number } | undefined;
+  let pause: number | undefined;
 
   const end = () => {
     if (!showing) return;
     clearTimeout(showing.timer);
     showing.element.remove();
+    gone = { message: showing.item.message, at: Date.now() };
     showing = undefined;
     showNext();
   };
 
   const showNext = () => {
-    const next = waiting.shift();
-    if (!next) return;
+    const next = waiting[0];
+    if (!next || showing || pause !== undefined) return;
+    // Straight after the same text, a new toast would look like the old one staying on.
+    const wait = next.message === gone?.message ? gone.at + TOAST_REPEAT_GAP_MS - Date.now() : 0;
+    if (wait > 0) {
+      pause = window.setTimeout(() => {
+        pause = undefined;
+        showNext();
+      }, wait);
+      return;
+    }
+    waiting.shift();
     const element = document.createElement('div');
     element.setAttribute('role', 'status');
     element.setAttribute('aria-live', 'polite');
@@ -99,10 +113,7 @@ function createLane(parent: () => HTMLElement) {
 
   return {
     push(item: Item) {
-      const same = (other?: Item) => other?.message === item.message && other.style === item.style;
-      if (same(showing?.item) || waiting.some(same)) return;
       waiting.push(item);
-      if (waiting.length > MAX_WAITING) waiting.shift();
       if (!showing) {
         showNext();
         return;

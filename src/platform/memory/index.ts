@@ -38,6 +38,8 @@ export interface MemoryPlatformOptions {
   preferences?: Record<string, PrefValue>;
   /** Every store write fails (as full or refused storage does). */
   failingWrites?: boolean;
+  /** Reading the store at start throws (as refused or broken storage does). */
+  failingLoad?: boolean;
   operatingSystem?: 'android' | 'ios';
   screen?: Partial<ScreenMetrics>;
   keyboard?: Partial<KeyboardState>;
@@ -215,7 +217,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       preferences ??= Promise.resolve().then(() => {
         loads++;
         return PreferencesStore.open({
-          load: () => store.load(),
+          load() {
+            if (options.failingLoad) throw new DOMException('storage refused', 'SecurityError');
+            return store.load();
+          },
           save(key, value) {
             if (backing.failWrites) throw new DOMException('storage is full', 'QuotaExceededError');
             store.save(key, value);

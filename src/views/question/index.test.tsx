@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OstraChannel } from '../../ostra_channel';
 import type { VibratorAnswer } from '../../platform/memory/index';
 import { browserTimers, type Timer } from '../../platform/timers';
-import { AppScope, RouteScope } from '../../platform/view_context';
+import { AppScope, makeBuildContext, RouteScope } from '../../platform/view_context';
 import { UploadTimeApi } from '../../request/upload_time_api';
+import { UserInfoProvider } from '../../user_provider';
 import { PlayAudio } from '../../utils/play_audio';
 import type { JsonObject } from '../../utils/request';
 import { GetKeysDialog } from './get_keys';
@@ -157,7 +158,7 @@ describe('the result flow', () => {
 
   it.each([
     { level: '0', levelAfter: 1, routes: ['question'] },
-    { level: '2000', levelAfter: 2000, routes: ['question', 'home'] },
+    { level: '2000', levelAfter: 2000, routes: ['home'] },
   ])(
     'a skip during the delay after a win on level $level ends it once, with no result dialog',
     async ({ level, levelAfter, routes }) => {
@@ -206,14 +207,16 @@ describe('the result flow', () => {
     expect(memory.backing.saved.get('newLevel')).toBe('1');
   });
 
-  it('after the last level uploads, pushes the home menu and stays on index 2000', async () => {
-    const { state, resultShows, provider, names } = await openScreen({
+  it('after the last level uploads and opens a fresh home menu alone, staying on index 2000', async () => {
+    const { state, resultShows, provider, names, navigator } = await openScreen({
       preferences: { newLevel: '2000', recodeInfo: storedRecord(2000, { playTime: 30 }) },
     });
+    const quiz = navigator.top;
     state.onResult('right');
     await vi.advanceTimersByTimeAsync(500);
     lastGoOn(resultShows)();
-    expect(names()).toEqual(['question', 'home']);
+    expect(names()).toEqual(['home']);
+    expect(navigator.contains(quiz!)).toBe(false);
     expect(provider.level).toBe(2000);
     expect(uploads).toHaveLength(1);
     expect(provider.playTime).toBe(uploads[0]!.score);
@@ -230,17 +233,28 @@ describe('the play-time upload reply', () => {
     expect(memory.toasts).toEqual([]);
   });
 
-  it('takes only the uploaded seconds off when no advance followed (the last level)', async () => {
-    const { state, provider, navigator } = await openScreen({
-      preferences: { newLevel: '2000', recodeInfo: storedRecord(2000, { playTime: 30 }) },
-    });
-    state.nextQuestion(state.context);
-    expect(uploads[0]!.score).toBe(30);
-    navigator.pop(); // back from the home menu: the quiz screen counts again
-    await vi.advanceTimersByTimeAsync(2000);
-    uploads[0]!.reply({ status: 1000, desc: 'ok', data: {} });
-    expect(provider.playTime).toBe(2);
-  });
+  it.each([0, 2])(
+    'at the last level takes only the uploaded seconds off, in the stored record too (%i counted since)',
+    async (since) => {
+      const { state, provider, memory } = await openScreen({
+        preferences: { newLevel: '2000', recodeInfo: storedRecord(2000, { playTime: 30 }) },
+      });
+      state.nextQuestion(state.context);
+      state.dispose(); // the home menu took the screen's place
+      expect(uploads[0]!.score).toBe(30);
+      // A quiz screen opened again from the home menu counts on from the stored seconds.
+      for (let i = 0; i < since; i++) provider.setPlayTime(false);
+      uploads[0]!.reply({ status: 1000, desc: 'ok', data: {} });
+      expect(provider.playTime).toBe(since);
+      await vi.runOnlyPendingTimersAsync();
+      const stored = JSON.parse(memory.backing.saved.get('recodeInfo') as string);
+      expect(stored.playTime).toBe(since);
+      // The next start restores what is left, so the seconds are not uploaded twice.
+      const restarted = new UserInfoProvider();
+      await restarted.initFromCache();
+      expect(restarted.playTime).toBe(since);
+    },
+  );
 
   it.each([
     [{ status: 1001, desc: '上传失败' }, ['上传失败']],
@@ -257,17 +271,21 @@ describe('the play-time upload reply', () => {
 });
 
 describe('play seconds', () => {
-  it('count under a dialog but not under another page', async () => {
+  it.each([
+    ['a dialog', ['dialog'], 3],
+    ['a legal page opened from the settings dialog', ['dialog', 'privacy'], 3],
+    ['the user agreement', ['dialog', 'terms'], 3],
+    ['a screen that leaves the level', ['home'], 0],
+  ])('under %s count on: %i of 3 seconds', async (_case, over, counted) => {
     const { provider, navigator } = await openScreen();
     await vi.advanceTimersByTimeAsync(2000);
     const start = provider.playTime;
-    void navigator.showDialog({ builder: () => null });
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(provider.playTime).toBe(start + 2);
-    navigator.pop();
-    void navigator.pushNamed('home');
+    for (const route of over) {
+      if (route === 'dialog') void navigator.showDialog({ builder: () => null });
+      else void navigator.pushNamed(route);
+    }
     await vi.advanceTimersByTimeAsync(3000);
-    expect(provider.playTime).toBe(start + 2);
+    expect(provider.playTime).toBe(start + counted);
   });
 });
 
@@ -479,13 +497,20 @@ describe('tips and skips', () => {
     state.skip();
     expect(provider.keys).toBe(0);
     expect(provider.level).toBe(2000);
-    expect(names()).toEqual(['question', 'home']);
+    expect(names()).toEqual(['home']);
   });
 
-  it('the home button replaces the quiz screen with a new home menu', async () => {
-    const { state, names, events } = await openScreen();
+  it('the home button leaves one fresh home menu, however many trips came before', async () => {
+    const { state, names, events, navigator, scope } = await openScreen();
     state.goHome();
-    expect(names()).toEqual(['home']);
+    const homes = [navigator.top!.id];
+    for (let trip = 0; trip < 30; trip++) {
+      void navigator.pushNamed('question');
+      new _QuestionPageState(makeBuildContext(navigator, scope, navigator.top), vi.fn()).goHome();
+      expect(names()).toEqual(['home']);
+      homes.push(navigator.top!.id);
+    }
+    expect(new Set(homes).size).toBe(31);
     expect(events()).toContain('7 -1005 click');
   });
 });

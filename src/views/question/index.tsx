@@ -18,7 +18,8 @@ import { bareButton } from './dialog_card';
 import { GetKeysDialog } from './get_keys';
 import { GetRulesDialog } from './get_rules';
 import {
-  isCoveredByPage,
+  goToFreshHome,
+  isLevelLeft,
   isTipBought,
   LAST_LEVEL_INDEX,
   once,
@@ -131,13 +132,13 @@ export class _QuestionPageState {
     this.getNext({ hideResult: true });
   }
 
-  /** The home button: a new home menu takes this screen's place. */
+  /** The home button: a new home menu takes this screen's place, and that of all beneath. */
   goHome(): void {
     OstraChannel.sendEvent('7', '-1005', 'click');
     PlayAudio.clickAudio(this.context);
     const { navigator, route } = this.context;
     if (route && navigator.top !== route) return;
-    void navigator.pushReplacementNamed('home');
+    goToFreshHome(navigator);
   }
 
   tapTip(): void {
@@ -191,7 +192,9 @@ export class _QuestionPageState {
     const provider = readUserInfo(context);
     const next = provider.level + 1;
     if (next > LAST_LEVEL_INDEX) {
-      void context.navigator.pushNamed('home');
+      // After the last level the home menu opens as from the home button: a quiz screen left
+      // beneath it would count on, and the menu's own start would stack another quiz on it.
+      goToFreshHome(context.navigator);
       return;
     }
     provider.setPlayTime(true);
@@ -204,8 +207,8 @@ export class _QuestionPageState {
   recordTime(): void {
     this._playTimer = platform().timers.periodic(PLAY_TICK_MS, () => {
       if (!this.alive) return;
-      // A screen under another page (the home menu after the last level) is not being played.
-      if (isCoveredByPage(this.context.navigator.stack, this.context.route)) return;
+      // Under a dialog or a legal page the player is still in the level.
+      if (isLevelLeft(this.context.navigator.stack, this.context.route)) return;
       readUserInfo(this.context).setPlayTime(false);
     });
   }
@@ -221,8 +224,11 @@ export class _QuestionPageState {
       api.startRequestWithCompletionHandler((reply) => {
         if (reply.status === 1000) {
           const left = playTimeAfterAcceptedUpload(uploaded, provider);
+          if (left === undefined) return;
           if (left === 0) provider.clearPlayTime();
-          else if (left !== undefined) provider.playTime = left;
+          else provider.playTime = left;
+          // Stored too: a restart would otherwise upload the same seconds again.
+          quietly(provider.setRecordInfo({ playTime: left }));
           return;
         }
         if (typeof reply.desc === 'string') platform().toast.show(reply.desc);

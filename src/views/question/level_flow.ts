@@ -1,4 +1,4 @@
-import type { RouteEntry } from '../../platform/navigator';
+import type { NavigatorState, RouteEntry } from '../../platform/navigator';
 
 /** Index of the last playable level; the bank's later records only feed the hint pads. */
 export const LAST_LEVEL_INDEX = 2000;
@@ -34,17 +34,26 @@ export function playTimeAfterAcceptedUpload(
   return Math.max(0, now.playTime - uploaded.seconds);
 }
 
-/** Whether a page other than `route` lies over it (dialogs over it do not cover it). */
-export function isCoveredByPage(
-  stack: readonly RouteEntry[],
-  route: RouteEntry | undefined,
-): boolean {
+/** Pages opened from within a level (the legal pages, from the settings dialog). */
+const PAGES_WITHIN_LEVEL: ReadonlySet<string | undefined> = new Set(['privacy', 'terms']);
+
+/**
+ * Whether the player has left the level that `route` shows: a page lies over it that is not
+ * opened from within the level. Dialogs and the legal pages over it keep the player there.
+ */
+export function isLevelLeft(stack: readonly RouteEntry[], route: RouteEntry | undefined): boolean {
   if (!route) return false;
   for (let i = stack.length - 1; i >= 0; i--) {
     const entry = stack[i]!;
-    if (entry.kind === 'page') return entry !== route;
+    if (entry === route) return false;
+    if (entry.kind === 'page' && !PAGES_WITHIN_LEVEL.has(entry.name)) return true;
   }
   return false;
+}
+
+/** The home menu, fresh and alone on the stack: no older menu or quiz screen stays beneath. */
+export function goToFreshHome(navigator: NavigatorState): void {
+  void navigator.pushNamedAndRemoveUntil('home', () => false);
 }
 
 /** Runs `action` on the first call only. */

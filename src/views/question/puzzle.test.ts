@@ -104,6 +104,19 @@ describe('preparePuzzle', () => {
     expect(random.left()).toBe(0);
   });
 
+  it.each([1, 3])(
+    'ends on a bank of %i records, repeating a character only once every other is used',
+    (size) => {
+      const small = BANK.slice(0, size);
+      const fillers = new Set(small.flatMap((record) => [...record.name.slice(0, 3)]));
+      for (let round = 0; round < 20; round++) {
+        const puzzle = preparePuzzle(small, 0, defaultRandom);
+        expect(puzzle.questionStr).toHaveLength(12);
+        for (const filler of fillers) expect(puzzle.questionStr).toContain(filler);
+      }
+    },
+  );
+
   it('refuses an index outside the bank', () => {
     expect(() => preparePuzzle(BANK, BANK.length, noDraws)).toThrow(RangeError);
   });
@@ -128,14 +141,22 @@ const EMPTY_RECORD = {
 
 function holder(entries: Record<string, unknown> = {}) {
   const writes: Record<string, unknown>[] = [];
+  const shared: Record<string, unknown> = {};
   const provider: LevelRecordHolder = {
     recordInfo: { ...EMPTY_RECORD, ...entries },
     setRecordInfo(update) {
       writes.push({ ...update });
       Object.assign(provider.recordInfo, update);
     },
+    setFailTimes(count) {
+      shared.failTimes = count;
+      provider.recordInfo.failTimes = count;
+    },
+    setShareInfo(key, value) {
+      shared[key] = value;
+    },
   };
-  return { provider, writes };
+  return { provider, writes, shared };
 }
 
 const FRESH_DRAWS = () => scripted(script(1, 0, [0, 1], PLAIN_FILLERS));
@@ -156,14 +177,12 @@ describe('getQuestion', () => {
     expect(result).toEqual({ ...puzzle, question: '定不全力以丰富多脱颖而实', level: 0 });
   });
 
-  it('takes a recorded puzzle of the same level without drawing, reading the bank or writing', () => {
+  it('takes a recorded puzzle of the same level without drawing or writing', () => {
     const first = holder();
     getQuestion(first.provider, 0, FRESH_DRAWS(), bank);
     const recorded = holder({ ...first.provider.recordInfo, history: [['x']], failTimes: 2 });
     const before = structuredClone(recorded.provider.recordInfo);
-    const again = getQuestion(recorded.provider, 0, noDraws, () => {
-      throw new Error('bank read');
-    });
+    const again = getQuestion(recorded.provider, 0, noDraws, bank);
     expect(again).toEqual({
       name: '坚定不移',
       content: '稳定坚强',
@@ -208,6 +227,35 @@ describe('getQuestion', () => {
       question: null,
       failTimes: 4,
     });
+  });
+
+  it.each([
+    ['an idiom the bank does not have', 'abc'],
+    ['the idiom of another level (tables changed since)', '全力以赴'],
+  ])('prepares the level afresh, chances and all, when its record holds %s', (_case, name) => {
+    const first = holder();
+    getQuestion(first.provider, 0, FRESH_DRAWS(), bank);
+    const solved = [0, 1, 2, 3].map((i) => ({ word: name[i] ?? '', status: 'success' }));
+    const { provider, shared } = holder({
+      ...first.provider.recordInfo,
+      name,
+      answer: solved,
+      history: [solved],
+      time: 5,
+      keys: 1,
+      failTimes: 5,
+    });
+    const result = getQuestion(provider, 0, FRESH_DRAWS(), bank);
+    expect(result).toMatchObject({ name: '坚定不移', level: 0 });
+    expect(provider.recordInfo).toMatchObject({
+      name: '坚定不移',
+      answer: null,
+      history: null,
+      time: null,
+      keys: null,
+      failTimes: 0,
+    });
+    expect(shared).toEqual({ failTimes: 0, keys: null });
   });
 
   it('prepares the level afresh when its record lost its puzzle texts', () => {

@@ -52,6 +52,8 @@ export interface QuestionMap {
 export interface LevelRecordHolder {
   readonly recordInfo: Record<string, unknown>;
   setRecordInfo(entries: Record<string, unknown>): unknown;
+  setFailTimes(count: number): void;
+  setShareInfo(key: string, value: unknown): void;
 }
 
 export const PAD_SIZE = 12;
@@ -83,30 +85,45 @@ export function getQuestion(
   readBank: () => readonly BankRecord[] = () => new TextQ().getAll(),
 ): QuestionMap {
   const record = provider.recordInfo;
-  const recorded = recordedPuzzle(record, levelIndex);
+  const bank = readBank();
+  const recorded = recordedPuzzle(record, levelIndex, bank[levelIndex]);
   if (recorded) return toQuestionMap(recorded);
 
   const recordedLevel = record.level;
   if (recordedLevel !== undefined && recordedLevel !== null) {
     provider.setRecordInfo(Object.fromEntries(CLEARED_ON_NEW_LEVEL.map((key) => [key, null])));
+    if (recordedLevel === levelIndex) {
+      // This level's board was of another idiom, or damaged: it starts afresh, chances too.
+      provider.setFailTimes(0);
+      provider.setShareInfo('keys', null);
+    }
   }
-  const puzzle = preparePuzzle(readBank(), levelIndex, random);
+  const puzzle = preparePuzzle(bank, levelIndex, random);
   provider.setRecordInfo({ level: levelIndex, ...puzzle });
   return { ...toQuestionMap(puzzle), level: levelIndex };
 }
 
 /**
  * The recorded puzzle when the record belongs to this level. A record of this level whose
- * texts are missing or damaged is not trusted: the level is prepared afresh instead of
- * handing the board a puzzle it cannot show.
+ * texts are missing or damaged, or whose idiom is not the bank's for the level (stored before
+ * the tables changed, or altered), is not trusted: the level is prepared afresh instead of
+ * handing the board a puzzle it cannot show or that is not this level's.
  */
 function recordedPuzzle(
   record: Record<string, unknown>,
   levelIndex: number,
+  bankRecord: BankRecord | undefined,
 ): PreparedPuzzle | undefined {
   if (record.level !== levelIndex) return undefined;
   for (const key of PUZZLE_TEXTS) if (typeof record[key] !== 'string') return undefined;
+  if (bankRecord === undefined || record.name !== bankRecord.name) return undefined;
   return record as unknown as PreparedPuzzle;
+}
+
+/** Whether some filler character of the bank is not on the pad yet; `slots` is read live. */
+function freshFillers(bank: readonly BankRecord[], slots: readonly string[]): () => boolean {
+  const fillers = new Set(bank.flatMap((record) => [...record.name.slice(0, 3)]));
+  return () => [...fillers].some((filler) => !slots.includes(filler));
 }
 
 function toQuestionMap(puzzle: PreparedPuzzle): QuestionMap {
@@ -147,6 +164,8 @@ export function preparePuzzle(
 
   const slots: string[] = new Array(PAD_SIZE).fill('');
   let empty = PAD_SIZE;
+  // Filler characters still free to draw, counted only once a draw finds its pick taken.
+  let fresh: (() => boolean) | undefined;
   while (empty > 0) {
     const slot = random(PAD_SIZE);
     if (slots[slot] !== '') continue;
@@ -158,7 +177,12 @@ export function preparePuzzle(
     }
     const donor = bank[random(bank.length)]!.name;
     const filler = donor[random(3)]!;
-    if (slots.includes(filler)) continue;
+    if (slots.includes(filler)) {
+      fresh ??= freshFillers(bank, slots);
+      // A bank with too few characters for a pad of different ones repeats one instead of
+      // drawing for ever.
+      if (fresh()) continue;
+    }
     slots[slot] = filler;
     empty--;
   }

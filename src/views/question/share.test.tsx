@@ -87,13 +87,13 @@ describe('Share', () => {
 
     await fake.nextFrame(); // captures
     expect(shareButtons().map((button) => button.textContent)).toEqual(['分享好友', '分享朋友圈']);
-    expect(fake.log).toEqual(['图片文件流:[137, 80, 78]']);
+    expect(fake.log).toEqual(['图片文件流:3 bytes']);
 
     fireEvent.click(screen.getByRole('button', { name: '分享朋友圈' }));
     fireEvent.click(screen.getByRole('button', { name: '分享朋友圈' }));
     fireEvent.click(screen.getByRole('button', { name: '分享好友' }));
     const image = new Uint8Array([137, 80, 78]);
-    const sent = { image, suffix: '.jpeg', thumbnail: image, compressThumbnail: true };
+    const sent = { image, suffix: '.png', thumbnail: image, compressThumbnail: true };
     expect(app.memory.wechat.shares).toEqual([
       { ...sent, scene: 'timeline' },
       { ...sent, scene: 'timeline' },

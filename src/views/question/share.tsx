@@ -202,10 +202,8 @@ export class _ShareState {
       this._chatImage = bytes;
       this._ready = true;
     });
-    // The line is long; it is written once the share row has had its turn to show.
-    this.services.laterTurn(() =>
-      this.services.log(`图片文件流:[${Array.from(bytes).join(', ')}]`),
-    );
+    // The bytes themselves would be megabytes of text and a stall; their count tells enough.
+    this.services.log(`图片文件流:${bytes.length} bytes`);
   }
 
   /** The canvas arrives once the card is composed and leaves with the dialog. */
@@ -224,7 +222,8 @@ export class _ShareState {
       platform()
         .wechat.shareImage({
           image,
-          suffix: '.jpeg',
+          // The capture is PNG, and is labelled as what it is.
+          suffix: '.png',
           thumbnail: image,
           compressThumbnail: true,
           scene,

@@ -52,8 +52,13 @@ export function restoreBoard(
   return restored;
 }
 
-export function isSolvedRow(row: readonly WordJudgeEntity[]): boolean {
-  return row.length === 4 && row.every((c) => c.status === 'success');
+/** Four "success" cells that spell the level's idiom; a forged row of others is no win. */
+export function isSolvedRow(row: readonly WordJudgeEntity[], idiom: string | undefined): boolean {
+  return (
+    row.length === 4 &&
+    row.every((c) => c.status === 'success') &&
+    row.map((c) => c.word).join('') === idiom
+  );
 }
 
 function readRows(value: unknown): WordJudgeEntity[][] | undefined {

@@ -152,6 +152,28 @@ describe('accepted guesses', () => {
     expect(provider.recordInfo.time).toBe(1);
   });
 
+  it.each([
+    ['the right idiom again', '坚定不移'],
+    ['an empty field', ''],
+    ['a fifth miss', '全力以赴'],
+  ])('after the win the board takes no more guesses: %s', async (_case, text) => {
+    const { state, guess, provider, props, navigator, memory } = await openBoard({
+      failTimes: 4,
+      time: 4,
+    });
+    const fail = vi.spyOn(FailDialog, 'show');
+    guess('坚定不移');
+    const record = structuredClone(provider.recordInfo);
+    guess(text);
+    expect(props.onResult).toHaveBeenCalledTimes(1);
+    expect(state.historyRows.map(words)).toEqual(['坚定不移']);
+    expect(memory.toasts).toEqual([]);
+    expect(fail).not.toHaveBeenCalled();
+    expect(navigator.stack.map((entry) => entry.kind)).toEqual(['page']);
+    expect(provider.failTimes).toBe(4);
+    expect(provider.recordInfo).toEqual(record);
+  });
+
   it("the fail dialog's answer: stay does nothing, leaving asks for the next level once", async () => {
     const { state, props } = await openBoard();
     state.nextQuestion(true);
@@ -200,6 +222,29 @@ describe('restore after the first frame', () => {
     const { props } = await openBoard({ answer: row('坚定不移', 'success') });
     expect(props.onResult).toHaveBeenCalledWith('right');
   });
+
+  it('a row of four "success" cells that does not spell the idiom is no win', async () => {
+    const { props } = await openBoard({ answer: row('全力以赴', 'success') });
+    expect(props.onResult).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { failTimes: 5, answer: row('定坚移不', 'halfSuccess'), dialog: true },
+    { failTimes: 6, answer: row('定坚移不', 'halfSuccess'), dialog: true },
+    { failTimes: 4, answer: row('定坚移不', 'halfSuccess'), dialog: false },
+    { failTimes: 5, answer: row('坚定不移', 'success'), dialog: false },
+  ])(
+    'fail count $failTimes restored: the fail dialog opens again: $dialog',
+    async ({ failTimes, answer, dialog }) => {
+      const fail = vi.spyOn(FailDialog, 'show');
+      const { state, context } = await openBoard({ ...stored, failTimes, time: failTimes, answer });
+      expect(fail).toHaveBeenCalledTimes(dialog ? 1 : 0);
+      if (dialog) {
+        expect(fail).toHaveBeenCalledWith(context, state.historyRows, state.nextQuestion);
+        expect(state.historyRows.map(words)).toEqual(['全力以赴', '定坚移不']);
+      }
+    },
+  );
 
   it.each([
     ['another level', { level: 1 }],

@@ -92,7 +92,8 @@ export class _TextQuestionPageState {
 
   restore(): void {
     if (!this.alive) return;
-    const restored = restoreBoard(readUserInfo(this.context).recordInfo, this.widget.levelIndex);
+    const provider = readUserInfo(this.context);
+    const restored = restoreBoard(provider.recordInfo, this.widget.levelIndex);
     if (!restored) return;
     this.setState(() => {
       if (restored.wrongCount !== undefined) this.wrongCount = restored.wrongCount;
@@ -101,9 +102,18 @@ export class _TextQuestionPageState {
       if (restored.answerRow) {
         this.answerRow = restored.answerRow;
         // Solved but not yet moved on from: the win flow runs again.
-        if (isSolvedRow(restored.answerRow)) this.widget.onResult('right');
+        if (this.solved) this.widget.onResult('right');
       }
     });
+    // Chances used up before the level was left: the choice the fifth miss offered comes back.
+    if (!this.solved && provider.failTimes >= CHANCES_PER_LEVEL) {
+      FailDialog.show(this.context, this.historyRows, this.nextQuestion);
+    }
+  }
+
+  /** Once the idiom is found the board takes no more guesses. */
+  get solved(): boolean {
+    return isSolvedRow(this.answerRow, this.widget.info.name);
   }
 
   hideKeyboard(): void {
@@ -116,6 +126,8 @@ export class _TextQuestionPageState {
   };
 
   readonly _submit = (): void => {
+    // A second tap after the win, before the result dialog opens, is not a guess.
+    if (this.solved) return;
     const provider = readUserInfo(this.context);
     const closeAnswerCheck = this.openAnswerCheck();
     const guess = this.inputController.text;
