@@ -15,11 +15,16 @@ export interface Tone {
   rim: string;
 }
 
-/** Button bodies: cinnabar for going on, gold for optional extras, slate ink for leaving. */
+/**
+ * Button bodies: cinnabar for going on, gold for optional extras, slate ink for leaving, jade
+ * for what is done or due daily, stone for what is out of reach.
+ */
 export const TONES = {
   red: { top: '#e8624a', bottom: '#bf3a25', lip: '#8c2717', rim: '#f6b9a4' },
   gold: { top: '#f9d46c', bottom: '#e3a133', lip: '#a96b18', rim: '#fff0bf' },
   slate: { top: '#6f9a98', bottom: '#44706f', lip: '#2d4e4f', rim: '#c9e0d8' },
+  jade: { top: '#8cc48a', bottom: '#4f9360', lip: '#326440', rim: '#dcf0d2' },
+  stone: { top: '#b9b1a6', bottom: '#8d857b', lip: '#5f5952', rim: '#e6e0d6' },
 } satisfies Record<string, Tone>;
 
 export type ToneName = keyof typeof TONES;
