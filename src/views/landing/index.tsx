@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useEffect, useReducer, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import { platform } from '../../platform/index';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, screenScale } from '../../platform/screen_util';
 import { useBuildContext } from '../../platform/view_context';
@@ -26,7 +26,10 @@ export function LandingPage() {
   }
   const state = holder.current;
   useEffect(() => () => state.dispose(), [state]);
-  return <LandingLayout progress={state._progress} />;
+  // Measured again only when the screen changes, not at each of the bar's hundred redraws.
+  const scale = screenScale();
+  const unit = useMemo(() => landingUnit(scale.ratio), [scale]);
+  return <LandingLayout progress={state._progress} unit={unit} ratio={scale.ratio} />;
 }
 
 /**
@@ -34,17 +37,16 @@ export function LandingPage() {
  * too short for the 360 x 640 canvas (a phone on its side) the canvas shrinks to the height,
  * so the top and bottom pieces never meet.
  */
-function landingUnit(): number {
-  const { ratio } = screenScale();
+function landingUnit(ratio: number): number {
   const height = platform().screen.current().height;
   return height > 0 ? Math.min(ratio, height / DESIGN_HEIGHT) : ratio;
 }
 
-function LandingLayout(props: { progress: number }) {
-  const unit = landingUnit();
+function LandingLayout(props: { progress: number; unit: number; ratio: number }) {
+  const { unit } = props;
   const u = (units: number) => `${units * unit}px`;
   /** Outlined text is sized on the width's scale; this keeps it on the canvas's. */
-  const textSize = (units: number) => (units * unit) / screenScale().ratio;
+  const textSize = (units: number) => (units * unit) / props.ratio;
   const place = (style: JSX.CSSProperties): JSX.CSSProperties => ({
     position: 'absolute',
     display: 'block',
