@@ -29,6 +29,8 @@ function ExitHint() {
           fontSize: `${sp(24)}px`,
           lineHeight: 1.3,
           textAlign: 'center',
+          // Legible over the light panels of the dimmed menu as well.
+          textShadow: '0 1px 4px rgba(0, 0, 0, 0.7)',
         }}
       >
         再按一次退出游戏

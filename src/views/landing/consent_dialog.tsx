@@ -66,8 +66,11 @@ export function Consent(props: { actions: ConsentActions }) {
         >
           欢迎使用本产品！我们非常重视您的隐私和个人信息保护。在您使用之前，请认真阅读
           <TextLink text="《用户协议》" onClick={actions.openTerms} />和
-          <TextLink text="《隐私政策》" onClick={actions.openPrivacy} />
-          ，您同意并接受全部条款后方可开始使用本产品。
+          {/* The comma stays with its link: it may not begin a line. */}
+          <span style={{ whiteSpace: 'nowrap' }}>
+            <TextLink text="《隐私政策》" onClick={actions.openPrivacy} />，
+          </span>
+          您同意并接受全部条款后方可开始使用本产品。
         </p>
         <div style={{ display: 'flex', alignSelf: 'stretch', flex: 'none' }}>
           <button
