@@ -15,6 +15,16 @@ describe('the app shell in a phone-sized browser', () => {
     mkdirSync(SHOTS, { recursive: true });
     browser = await launch();
     game = await openGame(browser);
+    // A returning player who has signed in today: the shell's pages, with no dialog over them.
+    await game.page.context().addInitScript(() => {
+      const now = new Date();
+      const day = [now.getMonth() + 1, now.getDate()].map((n) => String(n).padStart(2, '0'));
+      localStorage.setItem('lmz.isNew', 's:false');
+      localStorage.setItem(
+        'lmz.signInfo',
+        `s:${JSON.stringify({ [now.getFullYear() + day.join('')]: true })}`,
+      );
+    });
     // Note every route that is drawn from the very start, so the brief landing route counts.
     await game.page.context().addInitScript(() => {
       const seen: string[] = [];

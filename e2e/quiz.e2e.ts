@@ -47,7 +47,8 @@ async function wrongGuesses(page: Page, count: number): Promise<void> {
 
 const historyRows = (page: Page) => page.locator('[data-board] [data-history-row]');
 const chances = (page: Page) => page.locator('[data-board] [data-chances]').textContent();
-const keyCount = (page: Page) => page.locator('[data-key-counter]').textContent();
+const keyCount = (page: Page) =>
+  page.locator('[data-quiz-screen] [data-key-counter]').textContent();
 const toast = (page: Page, text: string) =>
   page.locator('[data-toast]', { hasText: text }).waitFor();
 

@@ -18,10 +18,10 @@ const dataDir = resolve(root, process.env.IDIOM_DATA_DIR ?? '../shared/data');
 const kb = (path: string) => statSync(path).size / 1024;
 
 /** Full-bleed paper grounds: the only pictures without a transparent background. */
-const PAPERS = new Set(['img_backg.png', 'img_sharebg.png']);
+const PAPERS = new Set(['img_backg.png', 'img_sharebg.png', 'landing/img_bg.png']);
 
 describe('pictures', () => {
-  it.each(IMAGES)('$file is a PNG at three times its design size', (entry) => {
+  it.each(IMAGES)('$file is a PNG at its pixel ratio, its background transparent', (entry) => {
     const path = join(publicDir, 'assets', 'images', entry.file);
     const png = readFileSync(path);
     expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');

@@ -1,17 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { homeIcon, skipIcon, tipIcon, videoIcon } from './art/icons';
+import { homeIcon, padlockIcon, skipIcon, tipIcon, videoIcon } from './art/icons';
 import { rulesPicture } from './art/rules';
 import { type ButtonOptions, captionButton } from './art/svg';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-/** Every picture is drawn at three times its size on the 360 x 640 design canvas. */
+/** Pictures are drawn at three times their size on the 360 x 640 design canvas, as a rule. */
 export const PIXEL_RATIO = 3;
 
 export interface ImageEntry {
-  /** File name under public/assets/images/. */
+  /** File name under public/assets/images/ (it may name a folder). */
   file: string;
   /** Size in design units. */
   width: number;
@@ -19,6 +19,11 @@ export interface ImageEntry {
   svg: () => string;
   /** A box, in design units, that must stay transparent because the game draws beneath it. */
   keepClear?: ClearBox;
+  /**
+   * A smaller ratio than the rule, for first-screen pictures that look the same with fewer
+   * pixels (soft washes): every kilobyte there delays the first paint.
+   */
+  pixelRatio?: number;
 }
 
 export interface ClearBox {
@@ -32,7 +37,7 @@ function drawn(
   file: string,
   width: number,
   height: number,
-  extra: Pick<ImageEntry, 'keepClear'> = {},
+  extra: Pick<ImageEntry, 'keepClear' | 'pixelRatio'> = {},
 ): ImageEntry {
   const source = join(here, 'images', file.replace(/\.png$/, '.svg'));
   return { file, width, height, svg: () => readFileSync(source, 'utf8'), ...extra };
@@ -52,6 +57,8 @@ const rules = rulesPicture();
 
 // Wide buttons share one height so that rows of them line up.
 const WIDE_HEIGHT = 47.6;
+
+const TILE = { width: 74, height: 81, caption: '', captionSize: 25 } as const;
 
 export const IMAGES: ImageEntry[] = [
   drawn('img_backg.png', 360, 640),
@@ -190,14 +197,53 @@ export const IMAGES: ImageEntry[] = [
     caption: '领取',
     captionSize: 19,
   }),
+  // The landing page: the first paint waits for these two, so they carry few pixels.
+  drawn('landing/img_bg.png', 360, 640, { pixelRatio: 1.5 }),
+  drawn('landing/logo.png', 240, 120, { pixelRatio: 2 }),
+  drawn('8+.png', 40, 50),
+  // The home menu. Its three buttons are bare plates: the game writes their captions on them.
+  drawn('ruleBg.png', 300, 60),
+  drawn('clock.png', 40, 40),
+  button('btn_dailywork.png', {
+    width: 98,
+    height: 89,
+    tone: 'gold',
+    caption: '',
+    captionSize: 18,
+  }),
+  button('btn_start.png', {
+    width: 121,
+    height: 127,
+    tone: 'red',
+    caption: '',
+    captionSize: 26,
+  }),
+  button('btn_xuanguan.png', {
+    width: 98,
+    height: 89,
+    tone: 'jade',
+    caption: '',
+    captionSize: 18,
+  }),
+  // The level select: its back button and the four kinds of tile, numbered by the game.
+  drawn('btn_back.png', 36, 36),
+  button('img_yiguo.png', { ...TILE, tone: 'jade' }),
+  button('img_tiaoguo.png', { ...TILE, tone: 'gold' }),
+  button('img_zuixin.png', { ...TILE, tone: 'red' }),
+  button('img_belocked.png', { ...TILE, tone: 'stone', icon: padlockIcon, iconAt: 'centre' }),
 ];
 
-export function pixelSize(entry: Pick<ImageEntry, 'width' | 'height'>): {
+export function pixelRatio(entry: Pick<ImageEntry, 'pixelRatio'>): number {
+  return entry.pixelRatio ?? PIXEL_RATIO;
+}
+
+export function pixelSize(entry: Pick<ImageEntry, 'width' | 'height' | 'pixelRatio'>): {
   width: number;
   height: number;
 } {
+  const ratio = pixelRatio(entry);
   return {
-    width: Math.round(entry.width * PIXEL_RATIO),
-    height: Math.round(entry.height * PIXEL_RATIO),
+    width: Math.round(entry.width * ratio),
+    height: Math.round(entry.height * ratio),
   };
 }

@@ -1,11 +1,12 @@
-// Renders every picture of the manifest to public/assets/images/ at three times its design size.
+// Renders every picture of the manifest to public/assets/images/ at its pixel ratio (as a rule
+// three times its design size).
 // Usage: npx tsx scripts/assets/render_images.ts [file.png ...]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { launchChromium } from './chromium';
-import { type ClearBox, IMAGES, type ImageEntry, PIXEL_RATIO, pixelSize } from './image_manifest';
+import { type ClearBox, IMAGES, type ImageEntry, pixelRatio, pixelSize } from './image_manifest';
 import { optimisePng } from './png_optimise';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -23,12 +24,17 @@ export function sizedSvg(svg: string, width: number, height: number): string {
 const DRAWN_ALPHA = 8;
 
 /** Counts the drawn pixels of a PNG inside a box given in design units. */
-async function drawnPixelsIn(page: Page, png: Buffer, box: ClearBox): Promise<number> {
+async function drawnPixelsIn(
+  page: Page,
+  png: Buffer,
+  box: ClearBox,
+  ratio: number,
+): Promise<number> {
   const rect = {
-    x: Math.round(box.x * PIXEL_RATIO),
-    y: Math.round(box.y * PIXEL_RATIO),
-    width: Math.round(box.width * PIXEL_RATIO),
-    height: Math.round(box.height * PIXEL_RATIO),
+    x: Math.round(box.x * ratio),
+    y: Math.round(box.y * ratio),
+    width: Math.round(box.width * ratio),
+    height: Math.round(box.height * ratio),
   };
   return page.evaluate(
     async ({ url, rect, limit }) => {
@@ -70,10 +76,12 @@ async function main(only: string[]): Promise<void> {
         clip: { x: 0, y: 0, width, height },
       });
       const small = optimisePng(png);
-      writeFileSync(join(outDir, entry.file), small);
+      const target = join(outDir, entry.file);
+      mkdirSync(dirname(target), { recursive: true });
+      writeFileSync(target, small);
       console.log(`${entry.file}\t${width}x${height}\t${(small.length / 1024).toFixed(1)} KB`);
       if (entry.keepClear) {
-        const drawn = await drawnPixelsIn(page, small, entry.keepClear);
+        const drawn = await drawnPixelsIn(page, small, entry.keepClear, pixelRatio(entry));
         if (drawn > 0) {
           const box = entry.keepClear;
           covered.push(

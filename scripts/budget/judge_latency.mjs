@@ -91,6 +91,8 @@ export async function measureJudgeLatency(outDir) {
     const context = await browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
     await page.goto(`${server.url}/?host=android&ad=success`);
+    // A fresh profile: the landing page asks for consent before the home menu.
+    await page.getByRole('button', { name: '同意并继续' }).click();
     await page.getByRole('button', { name: '开始游戏' }).click();
     await page.locator('[data-board]').waitFor();
     await page.evaluate(installProbe);

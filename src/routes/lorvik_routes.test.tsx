@@ -34,12 +34,22 @@ describe('LorvikRoutes', () => {
     ]);
   });
 
-  it('opens on "/", which gives way to "home"; its button opens "question"', async () => {
-    const navigator = new NavigatorState(LorvikRoutes);
-    mountApp(navigator);
-    await waitFor(() => expect(navigator.stack.map((entry) => entry.name)).toEqual(['home']));
-    fireEvent.click(await screen.findByRole('button'));
-    await waitFor(() => expect(navigator.top?.name).toBe('question'));
+  it('opens on "/", which gives way to "home" for a returning player; its start opens "question"', async () => {
+    vi.useFakeTimers();
+    try {
+      installMemoryPlatform({ preferences: { isNew: 'false' } });
+      const navigator = new NavigatorState(LorvikRoutes);
+      mountApp(navigator);
+      expect(navigator.stack.map((entry) => entry.name)).toEqual(['/']);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1100);
+      });
+      expect(navigator.stack.map((entry) => entry.name)).toEqual(['home']);
+      fireEvent.click(screen.getByRole('button', { name: '开始游戏' }));
+      expect(navigator.top?.name).toBe('question');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('builds a new privacy page with the policy text at each opening', async () => {
@@ -55,12 +65,12 @@ describe('LorvikRoutes', () => {
   });
 
   it.each([
-    ['level', '选关页'],
-    ['terms', '用户协议'],
-  ])('opens "%s"', async (name, text) => {
+    ['level', '选择关卡'],
+    ['terms', '澜墨斋用户协议'],
+  ])('opens "%s"', async (name, heading) => {
     const navigator = new NavigatorState(LorvikRoutes, name);
     mountApp(navigator);
-    expect(await screen.findByText(text, { exact: false })).toBeTruthy();
+    expect((await screen.findAllByText(heading, { exact: false })).length).toBeGreaterThan(0);
   });
 });
 

@@ -1,18 +1,18 @@
 import type { RouteBuilder, RouteTable } from '../platform/navigator';
-import { HomePlaceholder } from '../views/placeholders/home_placeholder';
-import { LandingPlaceholder } from '../views/placeholders/landing_placeholder';
+import { HomePage } from '../views/home/index';
+import { LandingPage } from '../views/landing/index';
 import { lazyPage } from './lazy_page';
 
 // The first two screens ship in the main bundle; the others load as chunks of their own when
 // their route first opens, which keeps the first screen's JavaScript small.
 const entries: [string, RouteBuilder][] = [
-  ['/', () => <LandingPlaceholder />],
-  ['home', () => <HomePlaceholder />],
+  ['/', () => <LandingPage />],
+  ['home', () => <HomePage />],
   [
     'level',
     lazyPage(
-      () => import('../views/placeholders/screen_placeholder'),
-      (m) => <m.LevelPlaceholder />,
+      () => import('../views/level/index'),
+      (m) => <m.LevelPage />,
     ),
   ],
   [

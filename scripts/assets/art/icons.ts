@@ -54,3 +54,16 @@ export function videoIcon({ cx, cy, size }: IconBox): string {
     `<path d="M ${cx - s * 0.28} ${cy - s * 0.38} L ${cx + s * 0.42} ${cy} L ${cx - s * 0.28} ${cy + s * 0.38} Z" fill="#bf3a25" stroke="${INK}" stroke-width="${(size * 0.05).toFixed(2)}" stroke-linejoin="round"/>`,
   ].join('\n');
 }
+
+/** A closed padlock: not open yet. */
+export function padlockIcon({ cx, cy, size }: IconBox): string {
+  const s = size / 2;
+  const sw = strokeFor(size);
+  return [
+    `<path d="M ${cx - s * 0.5} ${cy - s * 0.05} L ${cx - s * 0.5} ${cy - s * 0.45} Q ${cx - s * 0.5} ${cy - s * 0.98} ${cx} ${cy - s * 0.98} Q ${cx + s * 0.5} ${cy - s * 0.98} ${cx + s * 0.5} ${cy - s * 0.45} L ${cx + s * 0.5} ${cy - s * 0.05}" fill="none" stroke="${INK}" stroke-width="${(size * 0.22).toFixed(2)}" stroke-linecap="round"/>`,
+    `<path d="M ${cx - s * 0.5} ${cy - s * 0.05} L ${cx - s * 0.5} ${cy - s * 0.45} Q ${cx - s * 0.5} ${cy - s * 0.98} ${cx} ${cy - s * 0.98} Q ${cx + s * 0.5} ${cy - s * 0.98} ${cx + s * 0.5} ${cy - s * 0.45} L ${cx + s * 0.5} ${cy - s * 0.05}" fill="none" stroke="#d8d2c8" stroke-width="${(size * 0.1).toFixed(2)}" stroke-linecap="round"/>`,
+    `<rect x="${cx - s * 0.8}" y="${cy - s * 0.12}" width="${s * 1.6}" height="${s * 1.1}" rx="${s * 0.2}" fill="#f0c75e" stroke="${INK}" stroke-width="${sw}"/>`,
+    `<circle cx="${cx}" cy="${cy + s * 0.32}" r="${s * 0.16}" fill="${INK}"/>`,
+    `<path d="M ${cx} ${cy + s * 0.38} L ${cx} ${cy + s * 0.68}" stroke="${INK}" stroke-width="${(size * 0.09).toFixed(2)}" stroke-linecap="round"/>`,
+  ].join('\n');
+}

@@ -16,8 +16,9 @@ export interface Tone {
 }
 
 /**
- * Button bodies: cinnabar for going on, gold for optional extras, slate ink for leaving, ash
- * for a plate whose work is done.
+ * Button bodies: cinnabar for going on, gold for optional extras, slate ink for leaving, jade
+ * for what is done or due daily, stone for what is out of reach, ash for a plate whose work is
+ * done for the day.
  */
 export const TONES = {
   red: { top: '#e8624a', bottom: '#bf3a25', lip: '#8c2717', rim: '#f6b9a4' },
@@ -25,6 +26,8 @@ export const TONES = {
   slate: { top: '#6f9a98', bottom: '#44706f', lip: '#2d4e4f', rim: '#c9e0d8' },
   /** A plate that has done its work for the day (signed already). */
   ash: { top: '#c9c2b8', bottom: '#a49b8f', lip: '#766f65', rim: '#ece6dd' },
+  jade: { top: '#8cc48a', bottom: '#4f9360', lip: '#326440', rim: '#dcf0d2' },
+  stone: { top: '#b9b1a6', bottom: '#8d857b', lip: '#5f5952', rim: '#e6e0d6' },
 } satisfies Record<string, Tone>;
 
 export type ToneName = keyof typeof TONES;

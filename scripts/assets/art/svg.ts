@@ -37,11 +37,12 @@ export interface ButtonOptions {
   width: number;
   height: number;
   tone: ToneName;
+  /** Baked-in caption; empty for a plate whose caption the game draws over it. */
   caption: string;
   captionSize: number;
-  /** An icon above the caption (square plates) or before it (wide plates). */
+  /** An icon above the caption (square plates), before it (wide plates) or alone in the middle. */
   icon?: (box: { cx: number; cy: number; size: number }) => string;
-  iconAt?: 'top' | 'left';
+  iconAt?: 'top' | 'left' | 'centre';
   /** Unique prefix for gradient ids when several buttons share a page. */
   id: string;
 }
@@ -61,7 +62,7 @@ export function captionButton(o: ButtonOptions): string {
   const face = `<rect x="${inset}" y="${inset}" width="${w}" height="${h}" rx="${r}"`;
   const faceH = h - lip;
   const innerGap = stroke * 1.4;
-  const iconOnTop = o.icon !== undefined && o.iconAt !== 'left';
+  const iconOnTop = o.icon !== undefined && (o.iconAt ?? 'top') === 'top';
   const iconOnLeft = o.icon !== undefined && o.iconAt === 'left';
   const iconBand = iconOnTop ? faceH * 0.55 : 0;
   const captionY = iconOnTop
@@ -84,6 +85,9 @@ export function captionButton(o: ButtonOptions): string {
     `<rect x="${inset + innerGap}" y="${inset + innerGap}" width="${w - innerGap * 2}" height="${faceH - innerGap * 2}" rx="${Math.max(1, r - innerGap)}" fill="none" stroke="${t.rim}" stroke-width="${stroke * 0.45}" stroke-dasharray="${stroke * 2.4} ${stroke * 1.2}" opacity="0.7"/>`,
     `${face} fill="none" stroke="${INK}" stroke-width="${stroke}"/>`,
   ];
+  if (o.icon && o.iconAt === 'centre') {
+    parts.push(o.icon({ cx: o.width / 2, cy: inset + faceH / 2, size: Math.min(w, faceH) * 0.6 }));
+  }
   if (o.icon && iconOnTop) {
     parts.push(o.icon({ cx: o.width / 2, cy: inset + iconBand * 0.58, size: iconBand * 0.78 }));
   }
@@ -92,6 +96,8 @@ export function captionButton(o: ButtonOptions): string {
     const cx = captionX - captionWidth / 2 - leftIcon * 0.75;
     parts.push(o.icon({ cx, cy: inset + faceH / 2, size: leftIcon }));
   }
-  parts.push(outlinedCaption(o.caption, { x: captionX, y: captionY, size: o.captionSize }));
+  if (o.caption !== '') {
+    parts.push(outlinedCaption(o.caption, { x: captionX, y: captionY, size: o.captionSize }));
+  }
   return svgDocument(o.width, o.height, parts.join('\n'));
 }

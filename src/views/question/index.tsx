@@ -13,6 +13,7 @@ import { UploadTimeApi } from '../../request/upload_time_api';
 import { readUserInfo, useUserInfo } from '../../user_provider';
 import { PlayAudio } from '../../utils/play_audio';
 import { avatar } from '../home/avatar';
+import { KeyCounter } from '../home/key_counter';
 import { SettingDialog } from '../home/setting';
 import { bareButton } from './dialog_card';
 import { GetKeysDialog } from './get_keys';
@@ -28,6 +29,7 @@ import {
   quietly,
   RESULT_DELAY_MS,
   SKIP_NEEDS_KEY,
+  startLevel,
   TIP_NEEDS_KEY,
   UPLOAD_RANK_TYPE,
   UPLOAD_TIME_TYPE,
@@ -197,10 +199,7 @@ export class _QuestionPageState {
       goToFreshHome(context.navigator);
       return;
     }
-    provider.setPlayTime(true);
-    provider.setFailTimes(0);
-    provider.setShareInfo('keys', null);
-    quietly(provider.setLevel(next));
+    quietly(startLevel(provider, next));
     this.getData();
   }
 
@@ -343,30 +342,7 @@ function QuestionPageView() {
           {avatar(context)}
         </button>
         <div style={{ width: `${w(10)}px`, flex: 'none' }} />
-        <div style={styles.keyCounter}>
-          <div style={styles.keyBox} data-key-counter="">
-            <img
-              src={platform().assetUrl('assets/images/img_key.png')}
-              alt="钥匙"
-              draggable={false}
-              style={{ width: `${w(20)}px`, height: `${w(20)}px`, display: 'block' }}
-            />
-            <span style={{ color: '#000', fontSize: '20px', lineHeight: 1 }}>x{provider.keys}</span>
-          </div>
-          <button
-            type="button"
-            aria-label="更多钥匙"
-            style={{ ...styles.bare, ...styles.moreKeys }}
-            onClick={() => state.tapMoreKeys()}
-          >
-            <img
-              src={platform().assetUrl('assets/images/btn_more.png')}
-              alt=""
-              draggable={false}
-              style={{ width: '100%', height: '100%', display: 'block' }}
-            />
-          </button>
-        </div>
+        <KeyCounter keys={provider.keys} onMoreKeys={() => state.tapMoreKeys()} />
         <div style={{ width: `${w(10)}px`, flex: 'none' }} />
         <button type="button" style={styles.rulesLink} onClick={() => state.tapRules()}>
           规则说明
@@ -425,32 +401,6 @@ function pageStyles() {
       alignItems: 'center',
       justifyContent: 'flex-start',
       flex: 'none',
-    } satisfies JSX.CSSProperties,
-    keyCounter: {
-      position: 'relative',
-      flex: 'none',
-      width: `${w(110)}px`,
-      height: `${w(30)}px`,
-    } satisfies JSX.CSSProperties,
-    keyBox: {
-      boxSizing: 'border-box',
-      width: '100%',
-      height: '100%',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      border: '2px solid #000',
-      borderRadius: '20px',
-      paddingLeft: `${w(5)}px`,
-      paddingRight: `${w(30)}px`,
-      background: 'rgba(255, 255, 255, 0.6)',
-    } satisfies JSX.CSSProperties,
-    moreKeys: {
-      position: 'absolute',
-      right: 0,
-      top: 0,
-      width: `${w(30)}px`,
-      height: `${w(30)}px`,
     } satisfies JSX.CSSProperties,
     rulesLink: {
       ...bare,

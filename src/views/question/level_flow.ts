@@ -1,4 +1,5 @@
 import type { NavigatorState, RouteEntry } from '../../platform/navigator';
+import type { UserInfoProvider } from '../../user_provider';
 
 /** Index of the last playable level; the bank's later records only feed the hint pads. */
 export const LAST_LEVEL_INDEX = 2000;
@@ -14,6 +15,25 @@ export const SKIP_NEEDS_KEY = '【跳过】需要一把钥匙，当前钥匙不�
 
 export const UPLOAD_RANK_TYPE = 'time';
 export const UPLOAD_TIME_TYPE = 'day;week;month;total';
+
+/** Whether a level index can be played: a whole number from the first level to the last. */
+export function isPlayableLevel(index: number): boolean {
+  return Number.isInteger(index) && index >= 0 && index <= LAST_LEVEL_INDEX;
+}
+
+/**
+ * Moves play on to another level: its fail count and play seconds start afresh and no key
+ * is spent on it yet. The level's puzzle is prepared when the quiz screen draws it.
+ */
+export function startLevel(
+  provider: Pick<UserInfoProvider, 'setPlayTime' | 'setFailTimes' | 'setShareInfo' | 'setLevel'>,
+  index: number,
+): Promise<void> {
+  provider.setPlayTime(true);
+  provider.setFailTimes(0);
+  provider.setShareInfo('keys', null);
+  return provider.setLevel(index);
+}
 
 /** A level's tip is bought when its index is a whole entry of the record ("12," is not 1). */
 export function isTipBought(tipsRecord: string, levelIndex: number): boolean {
@@ -32,6 +52,19 @@ export function playTimeAfterAcceptedUpload(
 ): number | undefined {
   if (now.level !== uploaded.level) return undefined;
   return Math.max(0, now.playTime - uploaded.seconds);
+}
+
+/** Whether a page other than `route` lies over it (dialogs over it do not cover it). */
+export function isCoveredByPage(
+  stack: readonly RouteEntry[],
+  route: RouteEntry | undefined,
+): boolean {
+  if (!route) return false;
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const entry = stack[i]!;
+    if (entry.kind === 'page') return entry !== route;
+  }
+  return false;
 }
 
 /** Pages opened from within a level (the legal pages, from the settings dialog). */

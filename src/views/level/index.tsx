@@ -1,0 +1,175 @@
+import type { ComponentChild } from 'preact';
+import { useState } from 'preact/hooks';
+import { barInset, screenScale, w } from '../../platform/screen_util';
+import { useBuildContext, useWillPop } from '../../platform/view_context';
+import { useUserInfo } from '../../user_provider';
+import { StrokeFont } from '../../utils/stroke_font';
+import { asset, bareButton, ImageButton } from '../question/dialog_card';
+import { type LevelSlot, type LevelStatus, levelRows } from './level_rows';
+import { _LevelPageState } from './level_state';
+
+export { _LevelPageState } from './level_state';
+
+const TILE_WIDTH = 74;
+const TILE_HEIGHT = 81;
+
+const TILE_ART: Record<LevelStatus, { image: string; below?: () => ComponentChild }> = {
+  done: {
+    image: 'img_yiguo.png',
+    below: () => (
+      <img
+        src={asset('assets/images/img_correct.png')}
+        alt=""
+        draggable={false}
+        style={{ display: 'block', height: `${w(15)}px` }}
+      />
+    ),
+  },
+  jump: { image: 'img_tiaoguo.png', below: () => StrokeFont.renderFont('跳过', 12) },
+  new: { image: 'img_zuixin.png', below: () => StrokeFont.renderFont('最新', 12) },
+  lock: { image: 'img_belocked.png' },
+};
+
+/** A grid of level tiles, three to a row, each opening its level on the quiz screen. */
+export function LevelPage() {
+  const context = useBuildContext();
+  const [state] = useState(() => new _LevelPageState(context));
+  useWillPop(state.willPop);
+  const rows = levelRows(useUserInfo().levelList);
+  const scale = screenScale();
+  return (
+    <div
+      data-level-select=""
+      style={{
+        position: 'absolute',
+        inset: 0,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        padding: `${barInset(scale.statusBarHeight)}px ${w(20)}px ${barInset(scale.bottomBarHeight)}px`,
+        backgroundColor: '#f3e9d8',
+        backgroundImage: `url("${asset('assets/images/img_backg.png')}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    >
+      <ImageButton
+        label="返回"
+        src="assets/images/btn_back.png"
+        width={36}
+        height={36}
+        onClick={() => state.goBack()}
+        style={{ alignSelf: 'flex-start' }}
+      />
+      <h1
+        style={{
+          position: 'relative',
+          flex: 'none',
+          alignSelf: 'center',
+          width: `${w(228)}px`,
+          height: `${w(69)}px`,
+          margin: 0,
+          fontSize: 'inherit',
+          fontWeight: 'inherit',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <img
+          src={asset('assets/images/img_caidai.png')}
+          alt=""
+          draggable={false}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'contain',
+          }}
+        />
+        <span style={{ position: 'relative' }}>{StrokeFont.renderFont('选择关卡', 25)}</span>
+      </h1>
+      <div
+        data-level-grid=""
+        style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: `0 ${w(20)}px` }}
+      >
+        {rows.map((row, r) => (
+          <div
+            key={r}
+            data-level-row=""
+            style={{
+              height: `${w(100)}px`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+            }}
+          >
+            {row.map((slot) => (
+              <Slot
+                key={slot.kind === 'tile' ? slot.index : 'placeholder'}
+                slot={slot}
+                state={state}
+              />
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Slot(props: { slot: LevelSlot; state: _LevelPageState }) {
+  const size = { flex: 'none', width: `${w(TILE_WIDTH)}px`, height: `${w(TILE_HEIGHT)}px` };
+  const { slot } = props;
+  if (slot.kind === 'placeholder') return <div data-placeholder-tile="" style={size} />;
+  const art = TILE_ART[slot.status];
+  const number = slot.index + 1;
+  const locked = slot.status === 'lock';
+  return (
+    <button
+      type="button"
+      aria-label={`第${number}关`}
+      data-tile={slot.status}
+      disabled={locked}
+      onClick={() => props.state.tapTile(slot.index, slot.status)}
+      style={{
+        ...bareButton,
+        ...size,
+        cursor: locked ? 'default' : 'pointer',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img
+        src={asset(`assets/images/${art.image}`)}
+        alt=""
+        draggable={false}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'contain',
+        }}
+      />
+      {!locked && (
+        <span
+          aria-hidden="true"
+          style={{
+            position: 'relative',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            lineHeight: 1.1,
+          }}
+        >
+          {StrokeFont.renderFont(String(number), 25)}
+          {art.below?.()}
+        </span>
+      )}
+    </button>
+  );
+}
