@@ -6,7 +6,8 @@ import { TextQuestionEntity } from '../../entity/text_question_entity';
 import { OstraChannel } from '../../ostra_channel';
 import { addPostFrameCallback } from '../../platform/frame';
 import { platform } from '../../platform/index';
-import { barInset, screenScale, w } from '../../platform/screen_util';
+import { useScreenScale } from '../../platform/screen_scale_context';
+import { barInset, w } from '../../platform/screen_util';
 import type { Timer } from '../../platform/timers';
 import { type BuildContext, useBuildContext } from '../../platform/view_context';
 import { UploadTimeApi } from '../../request/upload_time_api';
@@ -311,11 +312,12 @@ function QuestionPageView() {
   const state = holder.current;
   useEffect(() => () => state.dispose(), [state]);
   const provider = useUserInfo();
+  // The page is memoised against route redraws; a new screen size must still redraw it.
+  const scale = useScreenScale();
 
   // Until the level's data is ready the body stays empty.
   if (state._loading) return <div style={{ width: '100%', height: '100%' }} />;
 
-  const scale = screenScale();
   const styles = pageStyles();
   return (
     <div
