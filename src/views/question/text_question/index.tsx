@@ -14,6 +14,7 @@ import { StrokeFont } from '../../../utils/stroke_font';
 import { bareButton, JudgeCell } from '../dialog_card';
 import { FailDialog } from '../fail';
 import { quietly } from '../level_flow';
+import { WholeRowList } from '../whole_row_list';
 import { AllWord } from './all_word';
 import {
   cell,
@@ -31,6 +32,8 @@ import { _getBorderColor, _getColor } from './judge_colors';
 const FZLT = FONT_FAMILY;
 const INPUT_HINT = '输入成语答案...';
 const GUESS_CHARACTERS = 4;
+/** Height of one line of the history, design units. */
+const HISTORY_ROW = 50;
 
 export interface TextQuestionPageProps {
   /** The prepared level; the board reads `name` and `question`. */
@@ -257,7 +260,12 @@ export function TextQuestionPage(props: TextQuestionPageProps) {
         ))}
       </div>
       <div style={divider} />
-      <div style={historyStyle} data-history="">
+      <WholeRowList
+        rowHeight={w(HISTORY_ROW)}
+        rows={state.historyRows.length}
+        style={historyStyle}
+        listProps={{ 'data-history': '' }}
+      >
         {state.historyRows.map((row, r) => (
           <div key={r} style={historyLine} data-history-row="">
             {row.map((c, i) => (
@@ -265,7 +273,7 @@ export function TextQuestionPage(props: TextQuestionPageProps) {
             ))}
           </div>
         ))}
-      </div>
+      </WholeRowList>
       <div style={chancesStyle} data-chances="">
         还有<span style={{ color: '#E53935' }}>{chancesLeft(provider.failTimes)}</span>次机会
       </div>
@@ -348,16 +356,11 @@ function boardStyles() {
     background: '#CCB693',
   };
 
-  const historyStyle: JSX.CSSProperties = {
-    flex: '1 1 0',
-    minHeight: 0,
-    overflowY: 'auto',
-    marginTop: `${w(22)}px`,
-  };
+  const historyStyle: JSX.CSSProperties = { marginTop: `${w(22)}px` };
 
   const historyLine: JSX.CSSProperties = {
     ...evenRow,
-    height: `${w(50)}px`,
+    height: `${w(HISTORY_ROW)}px`,
   };
 
   const chancesStyle: JSX.CSSProperties = {
