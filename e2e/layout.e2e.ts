@@ -222,6 +222,154 @@ describe('the on-screen keyboard', () => {
   });
 });
 
+/**
+ * Every control of the top layer (the quiz screen, or the dialog over it) that a player can
+ * tap, with the points of a 44 x 44 box around its centre that some other element takes.
+ */
+function missedTaps(page: Page) {
+  return page.evaluate(() => {
+    const dialogs = document.querySelectorAll('[role="dialog"]');
+    const layer = dialogs[dialogs.length - 1] ?? document.querySelector('[data-route="question"]')!;
+    const controls = [...layer.querySelectorAll<HTMLElement>('button, input')].filter(
+      (control) =>
+        !(control as HTMLButtonElement).disabled &&
+        control.closest('[aria-hidden="true"]') === null &&
+        getComputedStyle(control).visibility === 'visible',
+    );
+    const takes = (control: HTMLElement, hit: Element | null) =>
+      hit !== null &&
+      (control === hit || control.contains(hit) || hit.closest('label')?.control === control);
+    const half = 21.5;
+    const misses: string[] = [];
+    for (const control of controls) {
+      const r = control.getBoundingClientRect();
+      const [x, y] = [r.x + r.width / 2, r.y + r.height / 2];
+      for (const dx of [-half, 0, half]) {
+        for (const dy of [-half, 0, half]) {
+          // Where the box passes the screen's edge, a finger lands on the edge.
+          const px = Math.min(Math.max(x + dx, 0), innerWidth - 1);
+          const py = Math.min(Math.max(y + dy, 0), innerHeight - 1);
+          const hit = document.elementFromPoint(px, py);
+          if (!takes(control, hit)) {
+            const name = control.getAttribute('aria-label') ?? control.textContent;
+            misses.push(`${name} at (${dx}, ${dy}): ${hit?.outerHTML.slice(0, 60) ?? 'nothing'}`);
+          }
+        }
+      }
+    }
+    return { controls: controls.length, misses };
+  });
+}
+
+describe('tap areas at 360 wide', () => {
+  it('every control of the quiz screen and of its dialogs takes taps over 44 x 44 pixels', async () => {
+    const { page, wrong, answer } = await openQuiz({ width: 360, height: 640 });
+    const check = async (where: string, least: number) => {
+      const found = await missedTaps(page);
+      expect(found.misses, where).toEqual([]);
+      expect(found.controls, where).toBeGreaterThanOrEqual(least);
+    };
+    const close = () => page.getByRole('button', { name: '关闭' }).click();
+    await check('quiz screen', 8);
+
+    await page.getByRole('button', { name: '个人中心' }).click();
+    await check('settings', 6);
+    await close();
+    await page.getByRole('button', { name: '规则说明' }).click();
+    await check('rules', 1);
+    await page.getByRole('button', { name: '我知道了' }).click();
+    await page.getByRole('button', { name: '更多钥匙' }).click();
+    await check('get keys', 2);
+    await page.getByRole('button', { name: '获取钥匙' }).click();
+    await page.locator('[data-toast]', { hasText: '获取一把钥匙奖励' }).waitFor();
+    await page.getByRole('button', { name: '提示' }).click();
+    await page.locator('[role="dialog"] [data-cell]').first().waitFor();
+    await check('tip', 1);
+    await close();
+
+    for (const text of wrong.slice(0, 5)) await submitGuess(page, text);
+    await page.locator('[role="dialog"]', { hasText: '机会耗尽' }).waitFor();
+    await check('fail', 2);
+    await page.getByRole('button', { name: '再来五次' }).click();
+    await page.locator('[data-toast]', { hasText: '获取5次答题机会' }).waitFor();
+
+    await submitGuess(page, answer);
+    await page.getByRole('button', { name: '下一关' }).waitFor();
+    await check('result', 2);
+    await page.getByRole('button', { name: '分享' }).click();
+    await page.getByRole('button', { name: '分享好友' }).waitFor();
+    await check('share', 3);
+  });
+
+  it('a switch of the settings turns with a tap on its caption', async () => {
+    const { page } = await openQuiz({ width: 360, height: 640 });
+    await page.getByRole('button', { name: '个人中心' }).click();
+    const music = page.getByRole('button', { name: '游戏音乐：' });
+    expect(await music.getAttribute('aria-pressed')).toBe('true');
+    await page.locator('[role="dialog"] [data-stroke-font]', { hasText: '游戏音乐：' }).click();
+    expect(await music.getAttribute('aria-pressed')).toBe('false');
+  });
+});
+
+describe('dialog insides on a wider phone', () => {
+  it('the tip spans its card edge to edge; the settings space their two lines by 8 units', async () => {
+    const { page } = await openQuiz({ width: 414, height: 896 });
+    const unit = 414 / 360;
+    await page.getByRole('button', { name: '更多钥匙' }).click();
+    await page.getByRole('button', { name: '获取钥匙' }).click();
+    await page.locator('[data-toast]', { hasText: '获取一把钥匙奖励' }).waitFor();
+    await page.getByRole('button', { name: '提示' }).click();
+    await page.locator('[role="dialog"] [data-cell]').first().waitFor();
+    const tip = await page.evaluate(() => {
+      const card = document.querySelector('[role="dialog"] [data-card]')!;
+      const inner = card.getBoundingClientRect();
+      const border = Number.parseFloat(getComputedStyle(card).borderLeftWidth);
+      const cells = [...card.querySelectorAll('[data-cell]')].map((c) => c.getBoundingClientRect());
+      return {
+        left: cells[0]!.left - (inner.left + border),
+        right: inner.right - border - cells[cells.length - 1]!.right,
+      };
+    });
+    expect(tip.left).toBeCloseTo(0, 0);
+    expect(tip.right).toBeCloseTo(0, 0);
+    await page.getByRole('button', { name: '关闭' }).click();
+
+    await page.getByRole('button', { name: '个人中心' }).click();
+    const nickname = page.locator('[role="dialog"] [data-profile-line]');
+    await nickname.first().waitFor();
+    const [name, invite] = await nickname.evaluateAll((lines) =>
+      lines.map((line) => line.getBoundingClientRect()),
+    );
+    expect(invite!.top - name!.bottom).toBeCloseTo(8 * unit, 1);
+  });
+});
+
+describe('the avatar', () => {
+  it("draws the player's picture from the quiz's first frame, not fading in over another", async () => {
+    const { page } = await openGame(browser, '/?host=android&ad=success');
+    const start = page.getByRole('button', { name: '开始游戏' });
+    await start.waitFor();
+    // The sign-in has stored the player's picture by now; give it its turn to load.
+    await page.waitForFunction(() => localStorage.getItem('lmz.userInfo') !== null);
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { __avatarFrames: seen });
+      const sample = () => {
+        const picture = document.querySelector('[data-route="question"] [data-avatar-picture]');
+        if (picture) seen.push(getComputedStyle(picture).opacity);
+        if (seen.length < 20) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await start.click();
+    const frames = await page.waitForFunction(() => {
+      const seen = (window as unknown as { __avatarFrames: string[] }).__avatarFrames;
+      return seen.length >= 20 ? seen : false;
+    });
+    expect(new Set((await frames.jsonValue()) as string[])).toEqual(new Set(['1']));
+  });
+});
+
 interface Band {
   top: number;
   bottom: number;

@@ -21,6 +21,7 @@ import { type BuildContext, useBuildContext } from './platform/view_context';
 import * as signIn from './sign_in';
 import { readUserInfo, type UserInfoProvider, useUserInfo } from './user_provider';
 import { PlayAudio } from './utils/play_audio';
+import { preloadAvatar } from './views/home/avatar_pictures';
 
 const BGM_ASSET = 'assets/audio/bgm.mp3';
 
@@ -79,6 +80,8 @@ export class _MainAppState implements MainAppShell {
   /** Every build, so every notification of the shared state applies the music volume. */
   build(userInfo: UserInfoProvider): void {
     void this.playBackground(userInfo.percent);
+    // The player's picture is ready before any screen shows it.
+    preloadAvatar(userInfo.userInfo?.avatar);
   }
 
   async playBackground(volume: number): Promise<void> {

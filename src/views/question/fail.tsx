@@ -4,7 +4,15 @@ import type { MethodChannel } from '../../platform/method_channel';
 import { sp, w } from '../../platform/screen_util';
 import { type BuildContext, useBuildContext } from '../../platform/view_context';
 import { closeDialog, currentOpenUid, requestRewardedAd } from './dialog_actions';
-import { bareButton, DialogCard, DialogStage, FZLT, ImageButton, JudgeCell } from './dialog_card';
+import {
+  bareButton,
+  DialogCard,
+  DialogStage,
+  FZLT,
+  HitArea,
+  ImageButton,
+  JudgeCell,
+} from './dialog_card';
 import { _getBorderColor, _getColor } from './text_question/judge_colors';
 import { WholeRowList } from './whole_row_list';
 
@@ -113,6 +121,7 @@ export function Fail(props: FailProps) {
             textDecoration: 'underline',
           }}
         >
+          <HitArea />
           换个成语
         </button>
       </DialogCard>

@@ -15,7 +15,7 @@ import { readUserInfo, useUserInfo } from '../../user_provider';
 import { PlayAudio } from '../../utils/play_audio';
 import { avatar } from '../home/avatar';
 import { SettingDialog } from '../home/setting';
-import { bareButton } from './dialog_card';
+import { bareButton, HitArea } from './dialog_card';
 import { GetKeysDialog } from './get_keys';
 import { GetRulesDialog } from './get_rules';
 import {
@@ -355,6 +355,7 @@ function QuestionPageView() {
             style={{ ...styles.bare, ...styles.moreKeys }}
             onClick={() => state.tapMoreKeys()}
           >
+            <HitArea />
             <img
               src={platform().assetUrl('assets/images/btn_more.png')}
               alt=""
@@ -365,6 +366,7 @@ function QuestionPageView() {
         </div>
         <div style={{ width: `${w(10)}px`, flex: 'none' }} />
         <button type="button" style={styles.rulesLink} onClick={() => state.tapRules()}>
+          <HitArea />
           规则说明
         </button>
       </div>

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useReducer, useRef, useState } from 'preact/hooks';
 import { FONT_FAMILY } from '../../../app_theme';
 import type { TextQuestionEntity } from '../../../entity/text_question_entity';
 import type { WordJudgeEntity } from '../../../entity/word_judge_entity';
@@ -11,7 +11,7 @@ import { type BuildContext, useBuildContext } from '../../../platform/view_conte
 import { readUserInfo, useUserInfo } from '../../../user_provider';
 import { LoadingDialog } from '../../../utils/loading';
 import { StrokeFont } from '../../../utils/stroke_font';
-import { bareButton, JudgeCell } from '../dialog_card';
+import { bareButton, HitArea, JudgeCell } from '../dialog_card';
 import { FailDialog } from '../fail';
 import { quietly } from '../level_flow';
 import { WholeRowList } from '../whole_row_list';
@@ -223,6 +223,7 @@ export function TextQuestionPage(props: TextQuestionPageProps) {
 
   const provider = useUserInfo();
   const keyboard = useKeyboardState();
+  const fieldId = useId();
   if (state.loading) return null;
   const {
     panel,
@@ -234,13 +235,14 @@ export function TextQuestionPage(props: TextQuestionPageProps) {
     historyLine,
     chancesStyle,
     inputRow,
+    inputPlace,
     inputField,
     submitButton,
   } = boardStyles();
 
   const onPanelClick = (event: MouseEvent) => {
     const target = event.target as Element | null;
-    if (target?.closest?.('input, button')) return;
+    if (target?.closest?.('input, button, label')) return;
     state.hideKeyboard();
   };
 
@@ -278,13 +280,18 @@ export function TextQuestionPage(props: TextQuestionPageProps) {
         还有<span style={{ color: '#E53935' }}>{chancesLeft(provider.failTimes)}</span>次机会
       </div>
       <div style={{ ...inputRow, bottom: `${inputRowBottom(keyboard, w(1))}px` }}>
-        <IdiomInput
-          controller={state.inputController}
-          focus={state.inputFocus}
-          maxCharacters={GUESS_CHARACTERS}
-          placeholder={INPUT_HINT}
-          style={inputField}
-        />
+        {/* The label takes the taps just around the field: the field is under 44 pixels high. */}
+        <label style={inputPlace} htmlFor={fieldId}>
+          <HitArea />
+          <IdiomInput
+            id={fieldId}
+            controller={state.inputController}
+            focus={state.inputFocus}
+            maxCharacters={GUESS_CHARACTERS}
+            placeholder={INPUT_HINT}
+            style={inputField}
+          />
+        </label>
         <button type="button" aria-label="提交" style={submitButton} onClick={state._submit}>
           <img
             src={platform().assetUrl('assets/images/btn_upload.png')}
@@ -381,9 +388,19 @@ function boardStyles() {
     gap: `${w(10)}px`,
   };
 
-  const inputField: JSX.CSSProperties = {
+  const inputPlace: JSX.CSSProperties = {
+    position: 'relative',
+    display: 'flex',
     flex: '1 1 auto',
     minWidth: 0,
+  };
+
+  const inputField: JSX.CSSProperties = {
+    // Over the label's tap area, so a tap on the text places the caret.
+    position: 'relative',
+    flex: '1 1 auto',
+    minWidth: 0,
+    width: '100%',
     boxSizing: 'border-box',
     height: `${w(40)}px`,
     padding: `0 ${w(12)}px`,
@@ -407,6 +424,7 @@ function boardStyles() {
     historyLine,
     chancesStyle,
     inputRow,
+    inputPlace,
     inputField,
     submitButton,
   };
