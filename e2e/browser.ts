@@ -12,9 +12,13 @@ export interface GamePage {
   errors: string[];
 }
 
-/** A phone-sized portrait page (360 x 640) on the running app. */
-export async function openGame(browser: Browser, path = '/'): Promise<GamePage> {
-  const context = await browser.newContext(PHONE_CONTEXT);
+/** A phone-sized portrait page (360 x 640 unless given) on the running app. */
+export async function openGame(
+  browser: Browser,
+  path = '/',
+  viewport: { width: number; height: number } = { width: 360, height: 640 },
+): Promise<GamePage> {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, viewport });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

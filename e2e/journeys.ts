@@ -21,3 +21,39 @@ export async function startQuiz(page: Page): Promise<void> {
   await page.getByRole('button', { name: '开始游戏' }).click();
   await page.locator('[data-board]').waitFor();
 }
+
+/** The level's idiom, as the stored level record holds it once the puzzle was prepared. */
+export async function levelAnswer(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(() => {
+    const raw = localStorage.getItem('lmz.recodeInfo');
+    const name = raw ? (JSON.parse(raw.slice(2)) as { name?: unknown }).name : undefined;
+    return typeof name === 'string' ? name : false;
+  });
+  return (await handle.jsonValue()) as string;
+}
+
+/** Types a guess and taps the submit control, as a player does. */
+export async function submitGuess(page: Page, text: string): Promise<void> {
+  await page.getByRole('textbox', { name: '输入成语答案...' }).fill(text);
+  await page.getByRole('button', { name: '提交' }).click();
+}
+
+/** Idioms with no character of `answer`: each is judged wrong, every cell grey. */
+export function unrelatedIdioms(
+  dictionary: readonly string[],
+  answer: string,
+  count: number,
+): string[] {
+  const picked = dictionary.filter(
+    (idiom) => idiom.length === 4 && ![...idiom].some((ch) => answer.includes(ch)),
+  );
+  return picked.slice(0, count);
+}
+
+/** Uses up the level's five chances with wrong guesses, then takes five more for an ad. */
+export async function fiveMoreChances(page: Page, wrong: readonly string[]): Promise<void> {
+  for (const text of wrong.slice(0, 5)) await submitGuess(page, text);
+  await page.locator('[role="dialog"]', { hasText: '机会耗尽' }).waitFor();
+  await page.getByRole('button', { name: '再来五次' }).click();
+  await page.locator('[data-toast]', { hasText: '获取5次答题机会' }).waitFor();
+}

@@ -1,4 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { memo } from 'preact/compat';
+import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from './config/settings';
 import { installHostCallHandler } from './host_call_handler';
@@ -11,6 +13,7 @@ import {
   type MemoryPlatformOptions,
   type TestContext,
 } from './platform/memory/index';
+import { useScreenScale } from './platform/screen_scale_context';
 import { screenScale, w } from './platform/screen_util';
 import { AppScope } from './platform/view_context';
 import { initUser } from './sign_in';
@@ -202,18 +205,65 @@ describe('a play the browser refuses before the first gesture', () => {
 describe('screen scaling', () => {
   afterEach(cleanup);
 
-  it('scales the pages by the layout width and redraws them when it changes', async () => {
-    const memory = installMemoryPlatform({ screen: { width: 360, height: 640 } });
-    const test = createTestContext({ routes: { '/': () => <p>{`${w(100)}px`}</p> } });
+  /** A memoised page, as the quiz screen is, that reads the scale and counts its mounts. */
+  let mounts = 0;
+  const ScaledPage = memo(() => {
+    useScreenScale();
+    useState(() => ++mounts);
+    return <p>{`${w(100)}px`}</p>;
+  });
+
+  function mountApp(width: number, height: number) {
+    mounts = 0;
+    const memory = installMemoryPlatform({ screen: { width, height } });
+    const test = createTestContext({ routes: { '/': () => <ScaledPage /> } });
     const view = render(
       <AppScope navigator={test.navigator} scope={test.scope}>
         <MainApp />
       </AppScope>,
     );
+    const cover = () => view.queryByText('请将手机竖过来');
+    return { memory, view, cover };
+  }
+
+  it('scales the pages by the layout width and redraws memoised ones when it changes', async () => {
+    const { memory, view } = mountApp(360, 640);
     expect(view.getByText('100px')).toBeTruthy();
-    await act(() => memory.screen.set({ width: 720 }));
-    expect(view.getByText('200px')).toBeTruthy();
-    expect(screenScale().screenHeight).toBe(700);
+    await act(() => memory.screen.set({ width: 540, height: 960 }));
+    expect(view.getByText('150px')).toBeTruthy();
+    expect(screenScale().screenHeight).toBe(960);
+    expect(mounts).toBe(1);
+  });
+
+  it('lays the shell out at the full screen height, whatever the page around it', () => {
+    const { view } = mountApp(360, 640);
+    const shell = view.getByText('100px').closest('[data-route]')!.parentElement!.parentElement!;
+    expect(shell.style.height).toBe('640px');
+  });
+
+  it('covers the game while the phone is sideways, keeping its pages as they were', async () => {
+    const { memory, view, cover } = mountApp(360, 640);
+    expect(cover()).toBeNull();
+
+    await act(() => memory.screen.set({ width: 640, height: 360 }));
+    expect(cover()).toBeTruthy();
+    const game = view.getByText('100px').closest<HTMLElement>('[aria-hidden="true"]')!;
+    expect(game.style.visibility).toBe('hidden');
+    expect(game.hasAttribute('inert')).toBe(true);
+    // The game under the cover keeps the upright layout it had.
+    expect(view.getByText('100px')).toBeTruthy();
+
+    await act(() => memory.screen.set({ width: 360, height: 640 }));
+    expect(cover()).toBeNull();
+    expect(mounts).toBe(1);
+  });
+
+  it.each([
+    { width: 360, height: 360, covered: false },
+    { width: 361, height: 360, covered: true },
+  ])('$width x $height is covered: $covered', ({ width, height, covered }) => {
+    const { cover } = mountApp(width, height);
+    expect(cover() !== null).toBe(covered);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useState } from 'preact/hooks';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { FONT_FAMILY, PRIMARY_BLUE } from './app_theme';
 import { settings } from './config/settings';
 import { installHostCallHandler } from './host_call_handler';
@@ -10,12 +10,19 @@ import { platform } from './platform/index';
 import type { MethodChannel } from './platform/method_channel';
 import type { NavigatorState } from './platform/navigator';
 import { NavigatorView, useBrowserBackKey } from './platform/navigator_view';
-import { computeScale, sameScreenMetrics, setScreenScale } from './platform/screen_util';
+import { ScreenScaleProvider } from './platform/screen_scale_context';
+import {
+  computeScale,
+  isLandscape,
+  sameScreenMetrics,
+  setScreenScale,
+} from './platform/screen_util';
 import { type BuildContext, useBuildContext } from './platform/view_context';
 import * as signIn from './sign_in';
 import { readUserInfo, type UserInfoProvider, useUserInfo } from './user_provider';
 import { installCloseLoadingHandler } from './utils/loading';
 import { PlayAudio } from './utils/play_audio';
+import { preloadAvatar } from './views/home/avatar_pictures';
 
 const BGM_ASSET = 'assets/audio/bgm.mp3';
 
@@ -76,6 +83,8 @@ export class _MainAppState implements MainAppShell {
   /** Every build, so every notification of the shared state applies the music volume. */
   build(userInfo: UserInfoProvider): void {
     void this.playBackground(userInfo.percent);
+    // The player's picture is ready before any screen shows it.
+    preloadAvatar(userInfo.userInfo?.avatar);
   }
 
   async playBackground(volume: number): Promise<void> {
@@ -205,7 +214,11 @@ export function MainApp() {
   );
 }
 
-/** Sets the screen scaling from the layout size before the shell is drawn, and on changes. */
+/**
+ * Sets the screen scaling from the layout size before the shell is drawn, and again on every
+ * change, so every page and dialog is drawn anew at the new size. Held sideways, the game is
+ * covered by a plain request to turn the phone; the routes stay alive beneath, as they were.
+ */
 function ScreenScaleScope(props: { navigator: NavigatorState }) {
   const [metrics, setMetrics] = useState(() => platform().screen.current());
   useEffect(() => {
@@ -214,24 +227,75 @@ function ScreenScaleScope(props: { navigator: NavigatorState }) {
     take(platform().screen.current());
     return platform().screen.subscribe(take);
   }, []);
-  const scale = useMemo(() => computeScale(metrics), [metrics]);
+  const landscape = isLandscape(metrics);
+  const upright = useRef(metrics);
+  if (!landscape) upright.current = metrics;
+  const drawn = upright.current;
+  const scale = useMemo(() => computeScale(drawn), [drawn]);
   setScreenScale(scale);
-  return useMemo(() => <AppShell navigator={props.navigator} />, [scale, props.navigator]);
+  const shell = useMemo(
+    () => (
+      <ScreenScaleProvider value={scale}>
+        <AppShell navigator={props.navigator} height={drawn.height} />
+      </ScreenScaleProvider>
+    ),
+    [scale, drawn.height, props.navigator],
+  );
+  return (
+    <>
+      <div
+        style={{ ...fill, visibility: landscape ? 'hidden' : 'visible' }}
+        aria-hidden={landscape ? 'true' : undefined}
+        inert={landscape}
+      >
+        {shell}
+      </div>
+      {landscape && <TurnUprightCover />}
+    </>
+  );
 }
 
 const shellStyle = {
-  ...fill,
+  position: 'relative',
+  width: '100%',
   fontFamily: FONT_FAMILY,
   accentColor: PRIMARY_BLUE,
   '--lmz-primary': PRIMARY_BLUE,
 } as const;
 
-/** The app shell: theme, named routes from the navigator, the back key. */
-function AppShell(props: { navigator: NavigatorState }) {
+/**
+ * The app shell: theme, named routes from the navigator, the back key. It keeps the screen's
+ * full height, also while a keyboard shrinks the page: what it covers is cut off, not squashed.
+ */
+function AppShell(props: { navigator: NavigatorState; height: number }) {
   useBrowserBackKey(props.navigator);
+  const height = props.height > 0 ? `${props.height}px` : '100%';
   return (
-    <div style={shellStyle}>
+    <div style={{ ...shellStyle, height }}>
       <NavigatorView navigator={props.navigator} />
+    </div>
+  );
+}
+
+/** Shown instead of the game while the phone is held sideways. */
+function TurnUprightCover() {
+  return (
+    <div
+      role="alert"
+      data-turn-upright=""
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#f5ede2',
+        color: '#000',
+        fontFamily: FONT_FAMILY,
+        fontSize: '20px',
+      }}
+    >
+      请将手机竖过来
     </div>
   );
 }

@@ -57,6 +57,14 @@ export function barInset(barHeight: number): number {
   return barHeight < 10 ? w(20) : barHeight;
 }
 
+/**
+ * A screen wider than tall: a phone turned on its side. The height is the full one, so a
+ * portrait phone whose page was shrunk for the keyboard is still upright.
+ */
+export function isLandscape(metrics: Pick<ScreenMetrics, 'width' | 'height'>): boolean {
+  return metrics.width > metrics.height;
+}
+
 export function sameScreenMetrics(a: ScreenMetrics, b: ScreenMetrics): boolean {
   return (
     a.width === b.width &&

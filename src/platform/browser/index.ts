@@ -34,6 +34,7 @@ export function assetUrl(path: string, base: string = import.meta.env.BASE_URL ?
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   // An exited app falls silent: a page keeps playing its sounds until it is gone.
   const players = new Set<HtmlAudioPlayer>();
+  const screen = createAppScreen();
   return {
     timers: browserTimers,
     preferences: browserPreferences(),
@@ -45,10 +46,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     },
     lifecycle: createPageLifecycle(),
     vibration: createNavigatorVibration(),
-    keyboard: createViewportKeyboard(),
+    keyboard: createViewportKeyboard({ fullHeight: () => screen.current().height }),
     network: createNavigatorNetwork(),
     orientation: createScreenOrientation(),
-    screen: createAppScreen(),
+    screen,
     channels: options.channels,
     wechat: options.wechatChannel
       ? createHostWeChat(options.channels, options.wechatChannel)

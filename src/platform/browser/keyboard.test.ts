@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createViewportKeyboard } from './keyboard';
 
-function fakeWindow(innerHeight: number, viewportHeight: number | undefined) {
+function fakeWindow(innerHeight: number, viewportHeight: number | undefined, offsetTop = 0) {
   const viewport = viewportHeight === undefined ? null : new EventTarget();
-  if (viewport) Object.assign(viewport, { height: viewportHeight });
+  if (viewport) Object.assign(viewport, { height: viewportHeight, offsetTop });
   const win = Object.assign(new EventTarget(), { innerHeight, visualViewport: viewport });
   return win as unknown as Window;
 }
@@ -78,5 +78,39 @@ describe('viewport keyboard', () => {
     viewport.height = 380;
     viewport.dispatchEvent(new Event('resize'));
     expect(seen).toEqual([true, false]);
+  });
+
+  it.each([
+    { case: 'page shrunk for the keyboard', inner: 360, viewport: 360, offsetTop: 0, inset: 280 },
+    {
+      case: 'keyboard over the page, panned',
+      inner: 640,
+      viewport: 360,
+      offsetTop: 120,
+      inset: 160,
+    },
+  ])('measures from the full height: $case', ({ inner, viewport, offsetTop, inset }) => {
+    const keyboard = createViewportKeyboard({
+      win: fakeWindow(inner, viewport, offsetTop),
+      fullHeight: () => 640,
+      touchScreen: () => true,
+    });
+    expect(keyboard.current()).toEqual({ visible: true, bottomInset: inset });
+  });
+
+  it('follows the browser panning the visible part', () => {
+    const win = fakeWindow(640, 360, 0);
+    const keyboard = createViewportKeyboard({
+      win,
+      fullHeight: () => 640,
+      touchScreen: () => true,
+    });
+    const seen: number[] = [];
+    const stop = keyboard.subscribe((state) => seen.push(state.bottomInset));
+    const viewport = win.visualViewport as unknown as EventTarget & { offsetTop: number };
+    viewport.offsetTop = 100;
+    viewport.dispatchEvent(new Event('scroll'));
+    stop();
+    expect(seen).toEqual([180]);
   });
 });

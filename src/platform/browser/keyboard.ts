@@ -1,42 +1,36 @@
 import type { Keyboard, KeyboardState } from '../facilities';
+import { keyboardInset } from './full_height';
+import { type PageSources, typingProbe } from './typing';
 
-/** A visual viewport shorter than the layout by more than this is taken as a keyboard. */
+/** A visible part shorter than the app by more than this is taken as a keyboard. */
 export const KEYBOARD_MIN_INSET = 80;
 
-export interface KeyboardSources {
-  win?: Window;
-  doc?: Document;
-  /** Whether the device types on a screen keyboard; desktop focus shows no keyboard. */
-  touchScreen?: () => boolean;
-}
-
-function isTextField(element: Element | null): boolean {
-  if (!element) return false;
-  if (element instanceof HTMLTextAreaElement) return !element.readOnly;
-  if (element instanceof HTMLInputElement) {
-    const nonText = ['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'file', 'image'];
-    return !element.readOnly && !nonText.includes(element.type);
-  }
-  return element instanceof HTMLElement && element.isContentEditable;
+export interface KeyboardSources extends PageSources {
+  /** The app's full height (the screen facility's), which a keyboard does not shrink. */
+  fullHeight?: () => number;
 }
 
 /**
- * The on-screen keyboard, as far as a page can tell: the visual viewport shrinks above it
- * where the browser overlays it; where the browser resizes the page instead, a focused text
- * field on a touch screen is the only sign (with no known height).
+ * The on-screen keyboard, as far as a page can tell: what it hides of the app's full height,
+ * whether the page was shrunk above it or it covers the page (the browser may then pan the
+ * visible part to the focused field). Where neither shows, a focused text field on a touch
+ * screen is the only sign, with no known height.
  */
 export function createViewportKeyboard(sources: KeyboardSources = {}): Keyboard {
   const win = sources.win ?? window;
   const doc = sources.doc ?? document;
-  const touchScreen =
-    sources.touchScreen ?? (() => win.matchMedia?.('(pointer: coarse)').matches ?? false);
+  const typing = typingProbe(sources);
+  const fullHeight = sources.fullHeight ?? (() => win.innerHeight);
   const listeners = new Set<(state: KeyboardState) => void>();
 
   const measure = (): KeyboardState => {
     const viewport = win.visualViewport;
-    const inset = viewport ? Math.max(0, Math.round(win.innerHeight - viewport.height)) : 0;
+    const visual = viewport
+      ? { height: viewport.height, offsetTop: viewport.offsetTop || 0 }
+      : null;
+    const inset = keyboardInset(fullHeight(), win.innerHeight, visual);
     if (inset > KEYBOARD_MIN_INSET) return { visible: true, bottomInset: inset };
-    return { visible: touchScreen() && isTextField(doc.activeElement), bottomInset: 0 };
+    return { visible: typing(), bottomInset: 0 };
   };
 
   let last = measure();
@@ -51,12 +45,15 @@ export function createViewportKeyboard(sources: KeyboardSources = {}): Keyboard 
 
   const attach = () => {
     win.visualViewport?.addEventListener('resize', update);
+    // The browser pans the visible part over a covering keyboard to show the focused field.
+    win.visualViewport?.addEventListener('scroll', update);
     win.addEventListener('resize', update);
     doc.addEventListener('focusin', updateSoon);
     doc.addEventListener('focusout', updateSoon);
   };
   const detach = () => {
     win.visualViewport?.removeEventListener('resize', update);
+    win.visualViewport?.removeEventListener('scroll', update);
     win.removeEventListener('resize', update);
     doc.removeEventListener('focusin', updateSoon);
     doc.removeEventListener('focusout', updateSoon);

@@ -8,13 +8,14 @@ import { AppScope, makeBuildContext } from '../../platform/view_context';
 import { UserInfoProvider, userInfoKey } from '../../user_provider';
 import { act, cleanup } from '../question/dialog_test_support';
 import { avatar } from './avatar';
+import { markAvatarLoaded } from './avatar_pictures';
 
 afterEach(cleanup);
 
-function mountAvatar() {
+function mountAvatar(address = 'https://img.example/a.png') {
   installMemoryPlatform();
   const provider = new UserInfoProvider();
-  provider.userInfo = UserEntity.fromJson({ avatar: 'https://img.example/a.png' });
+  provider.userInfo = UserEntity.fromJson({ avatar: address });
   const scope = new Scope();
   scope.provide(userInfoKey, provider);
   const navigator = new NavigatorState(new Map([['/', () => null]]));
@@ -66,5 +67,12 @@ describe('avatar', () => {
     expect(picture()!.getAttribute('src')).toBe('https://img.example/b.png');
     // The new picture starts hidden again, over the placeholder.
     expect(picture()!.style.opacity).toBe('0');
+  });
+
+  it('draws a picture loaded before at once, with no fade over the placeholder', () => {
+    markAvatarLoaded('https://img.example/seen.png');
+    const { picture } = mountAvatar('https://img.example/seen.png');
+    expect(picture()!.style.opacity).toBe('1');
+    expect(picture()!.style.transition).toBe('none');
   });
 });

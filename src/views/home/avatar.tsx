@@ -3,6 +3,7 @@ import { w } from '../../platform/screen_util';
 import type { BuildContext } from '../../platform/view_context';
 import { useUserInfo } from '../../user_provider';
 import { asset } from '../question/dialog_card';
+import { isAvatarLoaded, markAvatarLoaded } from './avatar_pictures';
 
 const FRAME = 'assets/images/img_headimage.png';
 
@@ -39,9 +40,13 @@ export function Avatar() {
   );
 }
 
-/** Fades in over the placeholder once loaded; a picture that fails to load stays unseen. */
+/**
+ * Fades in over the placeholder once loaded; a picture that fails to load stays unseen. A
+ * picture loaded before is drawn at once, from the first frame.
+ */
 function NetworkPicture(props: { address: string }) {
-  const [loaded, setLoaded] = useState(false);
+  const [loadedBefore] = useState(() => isAvatarLoaded(props.address));
+  const [loaded, setLoaded] = useState(loadedBefore);
   return (
     <img
       src={props.address}
@@ -49,13 +54,16 @@ function NetworkPicture(props: { address: string }) {
       draggable={false}
       data-avatar-picture=""
       data-loaded={loaded ? 'true' : 'false'}
-      onLoad={() => setLoaded(true)}
+      onLoad={() => {
+        markAvatarLoaded(props.address);
+        setLoaded(true);
+      }}
       onError={() => setLoaded(false)}
       style={{
         ...fill,
         objectFit: 'fill',
         opacity: loaded ? 1 : 0,
-        transition: 'opacity 300ms ease-in',
+        transition: loadedBefore ? 'none' : 'opacity 300ms ease-in',
       }}
     />
   );

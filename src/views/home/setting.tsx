@@ -13,6 +13,8 @@ import {
   DialogCard,
   DialogStage,
   FZLT,
+  HitArea,
+  MIN_HIT_SIZE,
   TitlePlate,
 } from '../question/dialog_card';
 import { avatar } from './avatar';
@@ -104,7 +106,7 @@ export function Setting() {
     <div style={{ position: 'relative', flex: 'none' }}>
       <DialogCard
         height={280}
-        style={{ padding: `${w(28)}px ${w(12)}px ${w(8)}px`, alignItems: 'center' }}
+        style={{ padding: `${w(22)}px ${w(12)}px ${w(5)}px`, alignItems: 'center' }}
       >
         <div
           style={{
@@ -118,16 +120,20 @@ export function Setting() {
           }}
         >
           {avatar(context)}
-          <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}>
-            <div style={text14}>{user?.nickname ?? ''}</div>
-            <div style={text14}>邀请码：{user?.inviteCode ?? ''}</div>
+          <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: `${w(8)}px` }}>
+            <div style={text14} data-profile-line="">
+              {user?.nickname ?? ''}
+            </div>
+            <div style={text14} data-profile-line="">
+              邀请码：{user?.inviteCode ?? ''}
+            </div>
           </div>
         </div>
-        <div style={toggleRow}>
+        <div style={toggleRow()}>
           {toggle('music')}
           {toggle('effects')}
         </div>
-        <div style={toggleRow}>
+        <div style={toggleRow()}>
           {toggle('vibration')}
           <Toggle caption="上帝模式：" on={false} hidden />
         </div>
@@ -143,9 +149,11 @@ export function Setting() {
         />
         <div style={{ display: 'flex', justifyContent: 'center', gap: `${w(50)}px` }}>
           <button type="button" onClick={open('privacy')} style={link}>
+            <HitArea />
             隐私协议
           </button>
           <button type="button" onClick={open('terms')} style={link}>
+            <HitArea />
             用户协议
           </button>
         </div>
@@ -167,11 +175,20 @@ export function Setting() {
   );
 }
 
-const toggleRow: JSX.CSSProperties = {
-  display: 'flex',
-  justifyContent: 'center',
-  marginTop: `${w(10)}px`,
-};
+/**
+ * A row of two switches: tall enough that each switch's 44-pixel tap area is its own, yet
+ * within the card on the narrowest phones.
+ */
+function toggleRow(): JSX.CSSProperties {
+  const height = MIN_HIT_SIZE + 2;
+  return {
+    display: 'flex',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flex: 'none',
+    height: `${Math.min(height, w(height))}px`,
+  };
+}
 
 const link: JSX.CSSProperties = {
   ...bareButton,
@@ -180,22 +197,19 @@ const link: JSX.CSSProperties = {
 };
 
 /**
- * An outlined caption and a 17-unit box; only the box takes taps. When on, the check stands
- * out of the box by 6 units at the top.
+ * An outlined caption and a 17-unit box, one control: a tap on either turns the switch. When
+ * on, the check stands out of the box by 6 units at the top.
  */
 function Toggle(props: { caption: string; on: boolean; onTap?: () => void; hidden?: boolean }) {
   return (
     <div
       aria-hidden={props.hidden ? 'true' : undefined}
       style={{
-        display: 'flex',
-        alignItems: 'center',
         margin: `0 ${w(12)}px`,
         visibility: props.hidden ? 'hidden' : 'visible',
         opacity: props.hidden ? 0 : 1,
       }}
     >
-      <div aria-hidden="true">{new StrokeFont().renderFont(props.caption, 12)}</div>
       <button
         type="button"
         aria-label={props.caption}
@@ -203,32 +217,40 @@ function Toggle(props: { caption: string; on: boolean; onTap?: () => void; hidde
         disabled={props.hidden}
         tabIndex={props.hidden ? -1 : undefined}
         onClick={props.hidden ? undefined : props.onTap}
-        style={{
-          ...bareButton,
-          position: 'relative',
-          overflow: 'visible',
-          boxSizing: 'border-box',
-          width: `${w(17)}px`,
-          height: `${w(17)}px`,
-          border: '2px solid #000',
-        }}
+        style={{ ...bareButton, display: 'flex', alignItems: 'center' }}
       >
-        {props.on && (
-          <img
-            src={asset('assets/images/img_correct.png')}
-            alt=""
-            draggable={false}
-            style={{
-              position: 'absolute',
-              left: '-2px',
-              top: `${-w(6) - 2}px`,
-              width: `${w(25)}px`,
-              height: 'auto',
-              maxWidth: 'none',
-              pointerEvents: 'none',
-            }}
-          />
-        )}
+        <HitArea />
+        <span aria-hidden="true" style={{ position: 'relative' }}>
+          {new StrokeFont().renderFont(props.caption, 12)}
+        </span>
+        <span
+          style={{
+            position: 'relative',
+            display: 'block',
+            flex: 'none',
+            boxSizing: 'border-box',
+            width: `${w(17)}px`,
+            height: `${w(17)}px`,
+            border: '2px solid #000',
+          }}
+        >
+          {props.on && (
+            <img
+              src={asset('assets/images/img_correct.png')}
+              alt=""
+              draggable={false}
+              style={{
+                position: 'absolute',
+                left: '-2px',
+                top: `${-w(6) - 2}px`,
+                width: `${w(25)}px`,
+                height: 'auto',
+                maxWidth: 'none',
+                pointerEvents: 'none',
+              }}
+            />
+          )}
+        </span>
       </button>
     </div>
   );

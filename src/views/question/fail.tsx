@@ -4,8 +4,22 @@ import type { MethodChannel } from '../../platform/method_channel';
 import { sp, w } from '../../platform/screen_util';
 import { type BuildContext, useBuildContext } from '../../platform/view_context';
 import { closeDialog, currentOpenUid, requestRewardedAd } from './dialog_actions';
-import { bareButton, DialogCard, DialogStage, FZLT, ImageButton, JudgeCell } from './dialog_card';
+import {
+  bareButton,
+  DialogCard,
+  DialogStage,
+  FZLT,
+  HitArea,
+  ImageButton,
+  JudgeCell,
+} from './dialog_card';
 import { _getBorderColor, _getColor } from './text_question/judge_colors';
+import { WholeRowList } from './whole_row_list';
+
+/** Height of one line of guesses, design units: five of them show whole. */
+const ROW_HEIGHT = 50;
+/** CSS pixels between the ad button and the link, so that their 44-pixel tap areas stay apart. */
+const LINK_CLEARANCE = 11;
 
 /** Opens the dialog of a level whose chances are used up. */
 export class FailDialog {
@@ -48,7 +62,7 @@ export function Fail(props: FailProps) {
     <DialogStage>
       <DialogCard
         height={400}
-        style={{ padding: `${w(14)}px ${w(14)}px ${w(10)}px`, alignItems: 'center' }}
+        style={{ padding: `${w(8)}px ${w(14)}px ${w(6)}px`, alignItems: 'center' }}
       >
         <h2
           style={{
@@ -56,31 +70,26 @@ export function Fail(props: FailProps) {
             fontFamily: FZLT,
             fontWeight: 400,
             fontSize: `${sp(24)}px`,
-            lineHeight: 1.3,
+            lineHeight: 1.2,
             color: '#000',
           }}
         >
           机会耗尽
         </h2>
-        <div
-          data-scroll=""
-          style={{
-            alignSelf: 'stretch',
-            flex: '1 1 0',
-            minHeight: 0,
-            overflowY: 'auto',
-            background: '#fff',
-            borderRadius: `${w(6)}px`,
-            margin: `${w(10)}px 0`,
-            padding: `${w(5)}px 0`,
-          }}
+        <WholeRowList
+          rowHeight={w(ROW_HEIGHT)}
+          rows={props._info.length}
+          align="center"
+          style={{ alignSelf: 'stretch', margin: `${w(8)}px 0` }}
+          listStyle={{ background: '#fff', borderRadius: `${w(6)}px` }}
+          listProps={{ 'data-scroll': '' }}
         >
           {props._info.map((row, index) => (
             <div
               key={index}
               data-row=""
               style={{
-                height: `${w(50)}px`,
+                height: `${w(ROW_HEIGHT)}px`,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'space-evenly',
@@ -91,7 +100,7 @@ export function Fail(props: FailProps) {
               ))}
             </div>
           ))}
-        </div>
+        </WholeRowList>
         <ImageButton
           label="再来五次"
           src="assets/images/btn_fivemore.png"
@@ -103,7 +112,8 @@ export function Fail(props: FailProps) {
           onClick={giveUp}
           style={{
             ...bareButton,
-            marginTop: `${w(8)}px`,
+            // Far enough below the ad button that neither takes the other's taps.
+            marginTop: `max(${w(8)}px, ${LINK_CLEARANCE}px)`,
             fontFamily: FZLT,
             fontSize: `${sp(16)}px`,
             lineHeight: 1.4,
@@ -111,6 +121,7 @@ export function Fail(props: FailProps) {
             textDecoration: 'underline',
           }}
         >
+          <HitArea />
           换个成语
         </button>
       </DialogCard>

@@ -17,7 +17,13 @@ export function GetRules() {
     <DialogStage>
       <DialogCard
         height={550}
-        style={{ padding: `${w(10)}px`, alignItems: 'center', textAlign: 'center' }}
+        style={{
+          padding: `${w(10)}px`,
+          alignItems: 'center',
+          textAlign: 'center',
+          // A screen shorter than the card keeps the button at its foot in view.
+          maxHeight: `calc(100% - ${w(20)}px)`,
+        }}
       >
         <h2 style={{ margin: 0, flex: 'none', ...GetRules._tStyle() }}>游戏规则</h2>
         <div

@@ -6,7 +6,8 @@ import { TextQuestionEntity } from '../../entity/text_question_entity';
 import { OstraChannel } from '../../ostra_channel';
 import { addPostFrameCallback } from '../../platform/frame';
 import { platform } from '../../platform/index';
-import { barInset, screenScale, w } from '../../platform/screen_util';
+import { useScreenScale } from '../../platform/screen_scale_context';
+import { barInset, w } from '../../platform/screen_util';
 import type { Timer } from '../../platform/timers';
 import { type BuildContext, useBuildContext } from '../../platform/view_context';
 import { UploadTimeApi } from '../../request/upload_time_api';
@@ -15,7 +16,7 @@ import { PlayAudio } from '../../utils/play_audio';
 import { avatar } from '../home/avatar';
 import { KeyCounter } from '../home/key_counter';
 import { SettingDialog } from '../home/setting';
-import { bareButton } from './dialog_card';
+import { bareButton, HitArea } from './dialog_card';
 import { GetKeysDialog } from './get_keys';
 import { GetRulesDialog } from './get_rules';
 import {
@@ -316,11 +317,12 @@ function QuestionPageView() {
   const state = holder.current;
   useEffect(() => () => state.dispose(), [state]);
   const provider = useUserInfo();
+  // The page is memoised against route redraws; a new screen size must still redraw it.
+  const scale = useScreenScale();
 
   // Until the level's data is ready the body stays empty.
   if (state._loading) return <div style={{ width: '100%', height: '100%' }} />;
 
-  const scale = screenScale();
   const styles = pageStyles();
   return (
     <div
@@ -345,6 +347,7 @@ function QuestionPageView() {
         <KeyCounter keys={provider.keys} onMoreKeys={() => state.tapMoreKeys()} />
         <div style={{ width: `${w(10)}px`, flex: 'none' }} />
         <button type="button" style={styles.rulesLink} onClick={() => state.tapRules()}>
+          <HitArea />
           规则说明
         </button>
       </div>

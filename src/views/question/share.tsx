@@ -6,6 +6,7 @@ import type { WeChatImageShare } from '../../platform/facilities';
 import { addPostFrameCallback } from '../../platform/frame';
 import { platform } from '../../platform/index';
 import { type QrMatrix, qrMatrix } from '../../platform/qr_painter';
+import { useScreenScale } from '../../platform/screen_scale_context';
 import { screenScale, w } from '../../platform/screen_util';
 import { type BuildContext, useBuildContext } from '../../platform/view_context';
 import { readUserInfo } from '../../user_provider';
@@ -99,6 +100,8 @@ export function Share(props: ShareProps) {
     state.initState();
     return () => state.dispose();
   }, [state]);
+  const scale = useScreenScale();
+  useEffect(() => state.fitScreen(), [state, scale]);
   return state.build();
 }
 
@@ -164,14 +167,7 @@ export class _ShareState {
       keys: this._keysPercent,
       time: this._timePercent,
     });
-    // The card fits the screen the player holds: the at-least-700 design height would push the
-    // share row over the card's foot on a shorter phone.
-    const scale = screenScale();
-    const size = shareCardSize({
-      screenHeight: platform().screen.current().height || scale.screenHeight,
-      statusBarHeight: scale.statusBarHeight,
-      bottomBarHeight: scale.bottomBarHeight,
-    });
+    const size = this.cardSize();
     const model: ShareCardModel = {
       facts,
       rows,
@@ -183,21 +179,49 @@ export class _ShareState {
     return new Promise((resolve) => this.services.laterTurn(() => resolve(model)));
   }
 
+  /**
+   * The card fits the screen the player holds: the at-least-700 design height would push the
+   * share row over the card's foot on a shorter phone.
+   */
+  private cardSize(): { width: number; height: number } {
+    const scale = screenScale();
+    return shareCardSize({
+      screenHeight: platform().screen.current().height || scale.screenHeight,
+      statusBarHeight: scale.statusBarHeight,
+      bottomBarHeight: scale.bottomBarHeight,
+    });
+  }
+
   /** Shows the composed card, captures it after the next frame and then allows sharing. */
   async widgetToImage(): Promise<void> {
     const card = await this.createWidget();
     if (this.disposed || card === null) return;
+    this.showCard(card);
+  }
+
+  private showCard(card: ShareCardModel): void {
     this.setState(() => {
       this._cardView = card;
     });
     this.services.afterFrame(() => void this.capture());
   }
 
+  /** After a size change the card is drawn again at the new size, and captured again. */
+  fitScreen(): void {
+    const card = this._cardView;
+    if (this.disposed || card === null) return;
+    const size = this.cardSize();
+    if (size.width === card.width && size.height === card.height) return;
+    this.showCard({ ...card, ...size });
+  }
+
   private async capture(): Promise<void> {
     const canvas = this.boundary;
     if (this.disposed || canvas === null || !this.drawn) return;
     const bytes = await this.services.encode(canvas);
-    if (this.disposed || bytes === null || bytes.length === 0) return;
+    // A card drawn again meanwhile (a new size) is captured on its own.
+    if (this.disposed || canvas !== this.boundary) return;
+    if (bytes === null || bytes.length === 0) return;
     this.setState(() => {
       this._chatImage = bytes;
       this._ready = true;
@@ -246,6 +270,7 @@ export class _ShareState {
       <div data-share-ground="" style={{ position: 'absolute', inset: 0 }}>
         {card !== null && (
           <canvas
+            key={`${card.width}x${card.height}`}
             ref={this.attachBoundary}
             role="img"
             aria-label={`我猜对了一个成语：${card.facts.answer}`}

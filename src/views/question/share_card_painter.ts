@@ -2,6 +2,7 @@ import { FONT_FAMILY } from '../../app_theme';
 import { paintQr, type QrMatrix } from '../../platform/qr_painter';
 import { w } from '../../platform/screen_util';
 import { historyWindow, type ShareFacts, type ShareRow, showsBravo } from './share_card';
+import { sharePanelLayout } from './share_card_layout';
 import { _getBorderColor, _getColor } from './text_question/judge_colors';
 
 /** A loaded picture with its own size in pixels. */
@@ -34,6 +35,7 @@ const HIGHLIGHT = '#F44336';
 const BLACK = '#000000';
 /** Height of the strip above the panel when its picture is missing. */
 const TOP_STRIP_FALLBACK = 60;
+const BRAVO_WIDTH = 200;
 
 /** The card's size: 280 units wide, the usable screen height less 140 units high. */
 export function shareCardSize(screen: {
@@ -43,6 +45,11 @@ export function shareCardSize(screen: {
 }): { width: number; height: number } {
   const usable = screen.screenHeight - screen.statusBarHeight - screen.bottomBarHeight;
   return { width: w(280), height: Math.max(w(140), usable - w(140)) };
+}
+
+/** The panel's height in a card of the given height: the usable screen height less 350 units. */
+export function sharePanelHeight(cardHeight: number): number {
+  return Math.max(0, cardHeight - w(210));
 }
 
 /** The texts the card draws, so their font can be loaded first. */
@@ -84,10 +91,6 @@ function useStyle(ctx: CanvasRenderingContext2D, style: CardTextStyle): void {
   ctx.fillStyle = style.color;
 }
 
-function lineHeight(size: number): number {
-  return Math.ceil(size * 1.4);
-}
-
 /** Paints the whole card at the context's current scale, in logical pixels. */
 export function paintShareCard(ctx: CanvasRenderingContext2D, model: ShareCardModel): void {
   const { width, height, pictures } = model;
@@ -111,7 +114,7 @@ export function paintShareCard(ctx: CanvasRenderingContext2D, model: ShareCardMo
     x: (width - w(240)) / 2,
     y: stripHeight,
     width: w(240),
-    height: Math.max(0, height - w(210)),
+    height: sharePanelHeight(height),
   };
   ctx.fillStyle = 'rgba(255, 255, 255, 0.298)';
   roundedRect(ctx, panel.x, panel.y, panel.width, panel.height, w(10));
@@ -119,7 +122,7 @@ export function paintShareCard(ctx: CanvasRenderingContext2D, model: ShareCardMo
   ctx.save();
   roundedRect(ctx, panel.x, panel.y, panel.width, panel.height, w(10));
   ctx.clip();
-  paintPanel(ctx, model, panel.x + panel.width / 2, panel.y);
+  paintPanel(ctx, model, panel.x + panel.width / 2, panel.y, panel.height);
   ctx.restore();
 
   if (model.qr) {
@@ -140,61 +143,69 @@ function paintPanel(
   model: ShareCardModel,
   centre: number,
   top: number,
+  panelHeight: number,
 ) {
   const { facts, rows } = model;
-  let y = top + w(10);
+  const shown = historyWindow(facts.history);
+  const bravo = model.pictures.bravo && showsBravo(facts.history) ? model.pictures.bravo : null;
+  const layout = sharePanelLayout({
+    unit: w(1),
+    panelHeight,
+    rowC: rows.length > 2,
+    guesses: shown.length,
+    badgeHeight: bravo ? (w(BRAVO_WIDTH) * bravo.height) / bravo.width : 0,
+  });
 
   ctx.textBaseline = 'middle';
   ctx.textAlign = 'center';
   useStyle(ctx, _tStyle(20));
-  ctx.fillText('我猜对了一个成语', centre, y + lineHeight(20) / 2);
-  y += lineHeight(20) + w(10);
+  ctx.fillText('我猜对了一个成语', centre, top + layout.titleTop + layout.titleHeight / 2);
 
   // The idiom row: 25-unit cells with 3 units on either side.
   const answer = [...facts.answer];
   const slot = w(25) + 2 * w(3);
   const left = centre - (answer.length * slot) / 2;
   answer.forEach((word, index) => {
-    _getBlock(ctx, word, left + index * slot + w(3), y);
+    _getBlock(ctx, word, left + index * slot + w(3), top + layout.idiomTop);
   });
-  y += w(25) + w(10);
 
   // Rows A and B always, C only when keys were spent; the gaps around C stay either way.
-  for (let index = 0; index < 3; index++) {
-    const row = rows[index];
-    if (row) {
-      paintRow(ctx, row, centre, y + lineHeight(16) / 2);
-      y += lineHeight(16);
-    }
-    y += w(10);
-  }
+  rows.slice(0, 3).forEach((row, index) => {
+    paintRow(ctx, row, centre, top + layout.rowTops[index]! + layout.rowHeight / 2);
+  });
 
-  const shown = historyWindow(facts.history);
   const cellWidth = w(40);
-  const cellHeight = w(25);
+  const cellHeight = layout.guessHeight;
   const margin = w(3);
-  for (const row of shown) {
+  let y = top + layout.guessesTop;
+  for (const row of shown.slice(shown.length - layout.guessesShown)) {
     const rowWidth = row.length * (cellWidth + 2 * margin);
     let cellX = centre - rowWidth / 2 + margin;
+    const cellY = y + layout.guessMargin;
     for (const cell of row) {
-      roundedRect(ctx, cellX, y + margin, cellWidth, cellHeight, Math.min(w(10), cellHeight / 2));
+      roundedRect(ctx, cellX, cellY, cellWidth, cellHeight, Math.min(w(10), cellHeight / 2));
       ctx.fillStyle = _getColor(cell.status);
       ctx.fill();
       if (cell.word !== '') {
         useStyle(ctx, _tStyle(14));
         ctx.textAlign = 'center';
-        ctx.fillText(cell.word, cellX + cellWidth / 2, y + margin + cellHeight / 2);
+        ctx.fillText(cell.word, cellX + cellWidth / 2, cellY + cellHeight / 2);
       }
       cellX += cellWidth + 2 * margin;
     }
-    y += cellHeight + 2 * margin;
+    y += cellHeight + 2 * layout.guessMargin;
   }
 
-  const bravo = model.pictures.bravo;
-  if (bravo && showsBravo(facts.history)) {
-    const bravoWidth = w(200);
+  if (bravo && layout.badgeTop !== null) {
+    const bravoWidth = w(BRAVO_WIDTH);
     const bravoHeight = (bravoWidth * bravo.height) / bravo.width;
-    ctx.drawImage(bravo.source, centre - bravoWidth / 2, y, bravoWidth, bravoHeight);
+    ctx.drawImage(
+      bravo.source,
+      centre - bravoWidth / 2,
+      top + layout.badgeTop,
+      bravoWidth,
+      bravoHeight,
+    );
   }
 }
 

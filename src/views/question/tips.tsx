@@ -27,8 +27,9 @@ export function Tips(props: { _msg: string }) {
       style={{
         flexDirection: 'row',
         alignItems: 'center',
+        // The first cell stands at the card's left edge, the last at its right edge.
         justifyContent: 'space-between',
-        padding: `${w(16)}px ${w(20)}px 0`,
+        padding: `${w(16)}px 0 0`,
       }}
     >
       {[...props._msg].map((word, index) => (

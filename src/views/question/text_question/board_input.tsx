@@ -72,6 +72,7 @@ export interface IdiomInputProps {
   focus: FocusHandle;
   maxCharacters: number;
   placeholder: string;
+  id?: string;
   style?: JSX.CSSProperties;
 }
 
@@ -110,6 +111,7 @@ export function IdiomInput(props: IdiomInputProps) {
   return (
     <input
       ref={field}
+      id={props.id}
       type="text"
       defaultValue={controller.text}
       placeholder={props.placeholder}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inputRowBottom } from './board_layout';
+import { inputRowBottom, wholeRowsHeight } from './board_layout';
 
 describe('inputRowBottom', () => {
   it.each([
@@ -14,4 +14,17 @@ describe('inputRowBottom', () => {
       expect(inputRowBottom(keyboard, unit)).toBe(bottom);
     },
   );
+});
+
+describe('wholeRowsHeight', () => {
+  it.each([
+    { available: 109, row: 50, height: 100 },
+    { available: 100, row: 50, height: 100 },
+    // Five rows of 50 units at 320 wide measure a hair short of 5 x 44.444 px.
+    { available: 222.2, row: 44.4444, height: 5 * 44.4444 },
+    { available: 30, row: 50, height: 50 },
+    { available: 0, row: 50, height: 50 },
+  ])('$available px holds whole rows of $row: $height', ({ available, row, height }) => {
+    expect(wholeRowsHeight(available, row)).toBeCloseTo(height, 6);
+  });
 });

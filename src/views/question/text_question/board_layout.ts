@@ -16,3 +16,14 @@ export function inputRowBottom(keyboard: KeyboardState, unit: number): number {
   if (keyboard.bottomInset > 0) return keyboard.bottomInset - 90 * unit;
   return 220 * unit;
 }
+
+/**
+ * The height of a list that shows whole rows only: as many as the available height holds,
+ * and at least one. A row cut at the edge would hide half a guess.
+ */
+export function wholeRowsHeight(available: number, rowHeight: number): number {
+  if (!(rowHeight > 0)) return Math.max(0, available);
+  // Lengths in design units come out a hair short of a whole row now and then.
+  const rows = Math.max(1, Math.floor(available / rowHeight + 1e-3));
+  return rows * rowHeight;
+}

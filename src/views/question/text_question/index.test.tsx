@@ -375,7 +375,7 @@ describe('the drawn board', () => {
     expect(rows[0]!.textContent).toBe('全力以赴');
     expect(input.value).toBe('');
     expect(view.container.querySelector('[data-chances]')!.textContent).toBe('还有4次机会');
-    const inputRow = input.parentElement!;
+    const inputRow = input.closest<HTMLElement>('label')!.parentElement!;
     expect(inputRow.style.bottom).toBe('20px');
     await act(() => setup.memory.keyboard.show(300));
     expect(inputRow.style.bottom).toBe('210px');

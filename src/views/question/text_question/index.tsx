@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useReducer, useRef, useState } from 'preact/hooks';
 import { FONT_FAMILY } from '../../../app_theme';
 import type { TextQuestionEntity } from '../../../entity/text_question_entity';
 import type { WordJudgeEntity } from '../../../entity/word_judge_entity';
@@ -11,9 +11,10 @@ import { type BuildContext, useBuildContext } from '../../../platform/view_conte
 import { readUserInfo, useUserInfo } from '../../../user_provider';
 import { LoadingDialog } from '../../../utils/loading';
 import { StrokeFont } from '../../../utils/stroke_font';
-import { bareButton, JudgeCell } from '../dialog_card';
+import { bareButton, HitArea, JudgeCell } from '../dialog_card';
 import { FailDialog } from '../fail';
 import { quietly } from '../level_flow';
+import { WholeRowList } from '../whole_row_list';
 import { AllWord } from './all_word';
 import {
   cell,
@@ -31,6 +32,8 @@ import { _getBorderColor, _getColor } from './judge_colors';
 const FZLT = FONT_FAMILY;
 const INPUT_HINT = '输入成语答案...';
 const GUESS_CHARACTERS = 4;
+/** Height of one line of the history, design units. */
+const HISTORY_ROW = 50;
 
 export interface TextQuestionPageProps {
   /** The prepared level; the board reads `name` and `question`. */
@@ -232,6 +235,7 @@ export function TextQuestionPage(props: TextQuestionPageProps) {
 
   const provider = useUserInfo();
   const keyboard = useKeyboardState();
+  const fieldId = useId();
   if (state.loading) return null;
   const {
     panel,
@@ -243,13 +247,14 @@ export function TextQuestionPage(props: TextQuestionPageProps) {
     historyLine,
     chancesStyle,
     inputRow,
+    inputPlace,
     inputField,
     submitButton,
   } = boardStyles();
 
   const onPanelClick = (event: MouseEvent) => {
     const target = event.target as Element | null;
-    if (target?.closest?.('input, button')) return;
+    if (target?.closest?.('input, button, label')) return;
     state.hideKeyboard();
   };
 
@@ -269,7 +274,12 @@ export function TextQuestionPage(props: TextQuestionPageProps) {
         ))}
       </div>
       <div style={divider} />
-      <div style={historyStyle} data-history="">
+      <WholeRowList
+        rowHeight={w(HISTORY_ROW)}
+        rows={state.historyRows.length}
+        style={historyStyle}
+        listProps={{ 'data-history': '' }}
+      >
         {state.historyRows.map((row, r) => (
           <div key={r} style={historyLine} data-history-row="">
             {row.map((c, i) => (
@@ -277,18 +287,23 @@ export function TextQuestionPage(props: TextQuestionPageProps) {
             ))}
           </div>
         ))}
-      </div>
+      </WholeRowList>
       <div style={chancesStyle} data-chances="">
         还有<span style={{ color: '#E53935' }}>{chancesLeft(provider.failTimes)}</span>次机会
       </div>
       <div style={{ ...inputRow, bottom: `${inputRowBottom(keyboard, w(1))}px` }}>
-        <IdiomInput
-          controller={state.inputController}
-          focus={state.inputFocus}
-          maxCharacters={GUESS_CHARACTERS}
-          placeholder={INPUT_HINT}
-          style={inputField}
-        />
+        {/* The label takes the taps just around the field: the field is under 44 pixels high. */}
+        <label style={inputPlace} htmlFor={fieldId}>
+          <HitArea />
+          <IdiomInput
+            id={fieldId}
+            controller={state.inputController}
+            focus={state.inputFocus}
+            maxCharacters={GUESS_CHARACTERS}
+            placeholder={INPUT_HINT}
+            style={inputField}
+          />
+        </label>
         <button type="button" aria-label="提交" style={submitButton} onClick={state._submit}>
           <img
             src={platform().assetUrl('assets/images/btn_upload.png')}
@@ -360,16 +375,11 @@ function boardStyles() {
     background: '#CCB693',
   };
 
-  const historyStyle: JSX.CSSProperties = {
-    flex: '1 1 0',
-    minHeight: 0,
-    overflowY: 'auto',
-    marginTop: `${w(22)}px`,
-  };
+  const historyStyle: JSX.CSSProperties = { marginTop: `${w(22)}px` };
 
   const historyLine: JSX.CSSProperties = {
     ...evenRow,
-    height: `${w(50)}px`,
+    height: `${w(HISTORY_ROW)}px`,
   };
 
   const chancesStyle: JSX.CSSProperties = {
@@ -390,9 +400,19 @@ function boardStyles() {
     gap: `${w(10)}px`,
   };
 
-  const inputField: JSX.CSSProperties = {
+  const inputPlace: JSX.CSSProperties = {
+    position: 'relative',
+    display: 'flex',
     flex: '1 1 auto',
     minWidth: 0,
+  };
+
+  const inputField: JSX.CSSProperties = {
+    // Over the label's tap area, so a tap on the text places the caret.
+    position: 'relative',
+    flex: '1 1 auto',
+    minWidth: 0,
+    width: '100%',
     boxSizing: 'border-box',
     height: `${w(40)}px`,
     padding: `0 ${w(12)}px`,
@@ -416,6 +436,7 @@ function boardStyles() {
     historyLine,
     chancesStyle,
     inputRow,
+    inputPlace,
     inputField,
     submitButton,
   };
