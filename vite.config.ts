@@ -1,10 +1,12 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+import { assetVersions } from './scripts/asset_versions_plugin.ts';
+import { fontFaces } from './scripts/font_faces_plugin.ts';
 import { idiomData } from './scripts/idiom_data_plugin.ts';
 import { settingsCheck } from './src/config/settings_check_plugin.ts';
 
 export default defineConfig({
-  plugins: [preact(), idiomData(), settingsCheck()],
+  plugins: [preact(), idiomData(), fontFaces(), assetVersions(), settingsCheck()],
   build: { target: 'es2020', assetsInlineLimit: 0 },
   test: {
     environment: 'happy-dom',

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   type BankRecord,
+  bankFromRecords,
   CLEARED_ON_NEW_LEVEL,
   defaultRandom,
   getQuestion,
@@ -65,7 +66,7 @@ describe('preparePuzzle', () => {
     { a: 1, d: 1, title: '定移', tips: '坚???' },
   ])('a=$a, b=$d+2 puts $title on the pad and tips $tips', ({ a, d, title, tips }) => {
     const random = scripted(script(a, d, [0, 1], PLAIN_FILLERS));
-    const puzzle = preparePuzzle(BANK, 0, random);
+    const puzzle = preparePuzzle(bankFromRecords(BANK), 0, random);
     expect(puzzle.title).toBe(title);
     expect(puzzle.tips).toBe(tips);
     expect(puzzle.questionStr).toBe(`${title}全力以丰富多脱颖而实`);
@@ -98,14 +99,14 @@ describe('preparePuzzle', () => {
       ...[10, 3, 1],
       ...[11, 4, 0],
     ]);
-    const puzzle = preparePuzzle(BANK, 0, random);
+    const puzzle = preparePuzzle(bankFromRecords(BANK), 0, random);
     expect(puzzle.questionStr).toBe('移全不力以坚丰富多脱颖实');
     expect(puzzle.title).toBe('坚移');
     expect(random.left()).toBe(0);
   });
 
   it('refuses an index outside the bank', () => {
-    expect(() => preparePuzzle(BANK, BANK.length, noDraws)).toThrow(RangeError);
+    expect(() => preparePuzzle(bankFromRecords(BANK), BANK.length, noDraws)).toThrow(RangeError);
   });
 });
 
@@ -139,7 +140,7 @@ function holder(entries: Record<string, unknown> = {}) {
 }
 
 const FRESH_DRAWS = () => scripted(script(1, 0, [0, 1], PLAIN_FILLERS));
-const bank = () => BANK;
+const bank = () => bankFromRecords(BANK);
 
 describe('getQuestion', () => {
   it('records a fresh puzzle without clearing anything on the first run', () => {
@@ -228,7 +229,7 @@ describe('puzzles drawn from the real bank', () => {
 
   it.each([0, 1, 999, 2000])('level index %i: a sound pad and tip', (index) => {
     for (let round = 0; round < 20; round++) {
-      const puzzle = preparePuzzle(realBank, index, defaultRandom);
+      const puzzle = preparePuzzle(bankFromRecords(realBank), index, defaultRandom);
       const idiom = realBank[index]!.name;
       const pad = [...puzzle.questionStr];
       expect(pad).toHaveLength(12);

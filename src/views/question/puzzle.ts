@@ -1,4 +1,4 @@
-import { TextQ } from './text_question/number';
+import { bankNames, bankRecord } from '../../data/idiom_tables';
 
 /** A uniform integer from 0 to n - 1. */
 export type RandomInt = (n: number) => number;
@@ -21,6 +21,25 @@ export interface BankRecord {
   readonly name: string;
   readonly content: string;
   readonly derivation: string;
+}
+
+/**
+ * What a fresh puzzle reads of the bank: every idiom, for the pad's filler draws, and the
+ * level's own record. The bank's meanings arrive in chunks, so only the level's must be in.
+ */
+export interface PuzzleBank {
+  readonly names: readonly string[];
+  record(index: number): BankRecord | undefined;
+}
+
+/** A bank held whole, as a list of records. */
+export function bankFromRecords(records: readonly BankRecord[]): PuzzleBank {
+  return { names: records.map((record) => record.name), record: (index) => records[index] };
+}
+
+/** The bank as loaded so far; reading a record whose chunk is not in throws. */
+export function loadedBank(): PuzzleBank {
+  return { names: bankNames(), record: bankRecord };
 }
 
 /** The puzzle entries of a level as the level record keeps them. */
@@ -80,7 +99,7 @@ export function getQuestion(
   provider: LevelRecordHolder,
   levelIndex: number,
   random: RandomInt = defaultRandom,
-  readBank: () => readonly BankRecord[] = () => new TextQ().getAll(),
+  readBank: () => PuzzleBank = loadedBank,
 ): QuestionMap {
   const record = provider.recordInfo;
   const recorded = recordedPuzzle(record, levelIndex);
@@ -93,6 +112,11 @@ export function getQuestion(
   const puzzle = preparePuzzle(readBank(), levelIndex, random);
   provider.setRecordInfo({ level: levelIndex, ...puzzle });
   return { ...toQuestionMap(puzzle), level: levelIndex };
+}
+
+/** Whether the level record holds this level's puzzle, so that no bank read is needed. */
+export function isPuzzleRecorded(provider: LevelRecordHolder, levelIndex: number): boolean {
+  return recordedPuzzle(provider.recordInfo, levelIndex) !== undefined;
 }
 
 /**
@@ -127,13 +151,14 @@ function toQuestionMap(puzzle: PreparedPuzzle): QuestionMap {
  * places of random bank idioms, never one already on the pad.
  */
 export function preparePuzzle(
-  bank: readonly BankRecord[],
+  bank: PuzzleBank,
   levelIndex: number,
   random: RandomInt,
 ): PreparedPuzzle {
-  const record = bank[levelIndex];
+  const size = bank.names.length;
+  const record = levelIndex >= 0 && levelIndex < size ? bank.record(levelIndex) : undefined;
   if (!record) {
-    throw new RangeError(`level index ${levelIndex} is outside the bank of ${bank.length}`);
+    throw new RangeError(`level index ${levelIndex} is outside the bank of ${size}`);
   }
   const idiom = record.name;
   const tip = idiom.split('');
@@ -156,7 +181,7 @@ export function preparePuzzle(
       empty--;
       continue;
     }
-    const donor = bank[random(bank.length)]!.name;
+    const donor = bank.names[random(size)]!;
     const filler = donor[random(3)]!;
     if (slots.includes(filler)) continue;
     slots[slot] = filler;
