@@ -4,6 +4,7 @@ import { startBackgroundLoads } from './background_loads';
 import { clearIdiomTables, isBankRecordLoaded, isDictionaryLoaded } from './data/idiom_tables';
 import { encodeBankChunk, encodeBankNames, encodeDictionary } from './data/table_codec';
 import { holdMusicUntil, whenMusicMayLoad } from './music_gate';
+import { afterFirstScreen, markFirstRender } from './platform/frame';
 import { installMemoryPlatform } from './platform/memory/index';
 import { preloadRoute } from './routes/lorvik_routes';
 import { UserInfoProvider } from './user_provider';
@@ -53,7 +54,9 @@ describe('the loads behind the first screen', () => {
     let musicMayLoad = false;
     startBackgroundLoads(() => provider);
     void whenMusicMayLoad().then(() => (musicMayLoad = true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(asked()).toEqual([]);
+    markFirstRender();
 
     await vi.waitFor(() => expect(asked()).toEqual([bankNamesUrl, bankChunkUrl(1)]));
     expect(memory.preloadedImages).toEqual(['assets/lottie/spinner.gif']);
@@ -71,6 +74,9 @@ describe('the loads behind the first screen', () => {
   it('still let the music come when the tables cannot', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     installMemoryPlatform({ fetch: () => Promise.reject(new TypeError('Failed to fetch')) });
+    markFirstRender();
+    await afterFirstScreen();
+    // The tries wait seconds between them: time runs fast from here.
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     startBackgroundLoads(() => new UserInfoProvider());
     let musicMayLoad = false;

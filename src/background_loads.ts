@@ -10,7 +10,6 @@ import { afterFirstScreen } from './platform/frame';
 import { platform } from './platform/index';
 import { preloadRoute } from './routes/lorvik_routes';
 import type { UserInfoProvider } from './user_provider';
-import { LAST_LEVEL_INDEX } from './views/question/level_flow';
 
 const SPINNER = 'assets/lottie/spinner.gif';
 
@@ -19,8 +18,9 @@ const quietly = (what: string) => (error: unknown) => console.warn(`${what} not 
 async function levelTables(userInfo: () => UserInfoProvider): Promise<void> {
   const provider = userInfo();
   await provider.initFromCache();
-  // Play never goes past the last level; the quiz screen holds a damaged index to it too.
-  await loadBankRecord(Math.min(provider.level, LAST_LEVEL_INDEX));
+  // Few tries: the quiz screen tries again itself, and holds a damaged stored index to the
+  // last level before it does.
+  await loadBankRecord(provider.level, { attempts: 2 });
 }
 
 /** Starts the loads; each failure is left for the screen that needs the piece to retry. */

@@ -3,6 +3,7 @@ import { startBackgroundLoads } from './background_loads';
 import { connectHost } from './host_bridge';
 import { MainApp } from './main_app';
 import { createBrowserPlatform } from './platform/browser/index';
+import { markFirstRender } from './platform/frame';
 import { platform, setPlatform } from './platform/index';
 import { NavigatorState } from './platform/navigator';
 import { Scope } from './platform/scope';
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
     </AppScope>,
     document.getElementById('app')!,
   );
+  markFirstRender();
 }
 
 void main();

@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { readFrames } from './audio/mp3';
+import { MUSIC_SAMPLE_RATE } from './audio/music';
 import { IMAGES, pixelSize } from './image_manifest';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -30,22 +31,22 @@ describe('pictures', () => {
 
 describe('sounds', () => {
   it.each([
-    ['bgm.mp3', 400],
-    ['click.mp3', 30],
-    ['success.mp3', 30],
-    ['open_ui.mp3', 30],
-    ['close_ui.mp3', 30],
-    ['get.mp3', 30],
-  ])('%s is a mono MP3 under %i KB', (file, limit) => {
+    ['bgm.mp3', 200, MUSIC_SAMPLE_RATE],
+    ['click.mp3', 30, 44100],
+    ['success.mp3', 30, 44100],
+    ['open_ui.mp3', 30, 44100],
+    ['close_ui.mp3', 30, 44100],
+    ['get.mp3', 30, 44100],
+  ])('%s is a mono MP3 under %i KB at %i Hz', (file, limit, rate) => {
     const path = join(publicDir, 'assets', 'audio', file);
     const frames = readFrames(readFileSync(path));
-    expect(frames.every((f) => f.mono && f.sampleRate === 44100)).toBe(true);
+    expect(frames.every((f) => f.mono && f.sampleRate === rate)).toBe(true);
     expect(kb(path)).toBeLessThan(limit);
     if (file === 'bgm.mp3') {
-      const seconds = (frames.length * 1152) / 44100;
+      const seconds = (frames.length * 1152) / rate;
       expect(seconds).toBeGreaterThan(20);
       expect(seconds).toBeLessThan(40);
-      expect(frames[1]!.bitrateKbps).toBeGreaterThanOrEqual(64);
+      expect(frames[1]!.bitrateKbps).toBeGreaterThanOrEqual(48);
       expect(frames[1]!.bitrateKbps).toBeLessThanOrEqual(96);
     }
   });

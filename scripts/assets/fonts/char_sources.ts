@@ -55,10 +55,16 @@ export interface SourceTexts {
 
 const isTest = (path: string) => /\.test\.tsx?$/.test(path);
 const isLegalText = (path: string) => /(^|\/)views\/static\/[^/]*_text\.tsx?$/.test(path);
-/** The landing page, and its stand-in with the frame it draws in while that is the first screen. */
+/**
+ * The landing page. While stand-ins take the place of the landing page and the home menu, the
+ * first one replaces itself with the second at once, so both are the first screen, with the
+ * frame they are drawn in.
+ */
 const isFirstScreen = (path: string) =>
   /(^|\/)views\/landing\//.test(path) ||
-  /(^|\/)views\/placeholders\/(landing_placeholder|placeholder_frame)\.tsx$/.test(path);
+  /(^|\/)views\/placeholders\/(landing_placeholder|home_placeholder|placeholder_frame)\.tsx$/.test(
+    path,
+  );
 
 /** The app's source texts under `srcDir`: the first screen's, the other screens', the legal. */
 export function readSourceTexts(srcDir: string): SourceTexts {
