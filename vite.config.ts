@@ -7,7 +7,8 @@ import { settingsCheck } from './src/config/settings_check_plugin.ts';
 
 export default defineConfig({
   plugins: [preact(), idiomData(), fontFaces(), assetVersions(), settingsCheck()],
-  build: { target: 'es2020', assetsInlineLimit: 0 },
+  // Browsers without modulepreload only miss a head start; the polyfill would cost every one.
+  build: { target: 'es2020', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
