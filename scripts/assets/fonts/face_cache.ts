@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Subset } from './subsets.ts';
 
@@ -8,6 +8,8 @@ export type FaceCutter = (font: Uint8Array, text: string) => Promise<Uint8Array>
 
 /** Raised into the cache key: a change of how faces are cut invalidates old files. */
 const CUT_VERSION = 'woff2 no-layout-closure 1';
+/** Faces no build has used for this long are dropped, so the cache does not grow for ever. */
+const UNUSED_FOR_MS = 7 * 24 * 3600 * 1000;
 
 /**
  * The face of each subset, cut once and then read from `cacheDir`: the key is the font's
@@ -27,7 +29,20 @@ export async function cutFaces(
   for (const subset of subsets) {
     faces.push(await cachedFace(font, fontKey, subset, cacheDir, cut));
   }
+  await dropUnused(cacheDir);
   return faces;
+}
+
+async function dropUnused(cacheDir: string): Promise<void> {
+  const now = Date.now();
+  for (const name of await readdir(cacheDir)) {
+    const file = join(cacheDir, name);
+    try {
+      if (now - (await stat(file)).mtimeMs > UNUSED_FOR_MS) await rm(file, { force: true });
+    } catch {
+      // Gone already: another build tidied it.
+    }
+  }
 }
 
 async function cachedFace(
@@ -44,7 +59,11 @@ async function cachedFace(
     .slice(0, 32);
   const file = join(cacheDir, `${key}.woff2`);
   try {
-    return await readFile(file);
+    const woff2 = await readFile(file);
+    // Marks it as in use, for the tidying above.
+    const now = new Date();
+    await utimes(file, now, now).catch(() => {});
+    return woff2;
   } catch {
     // Not cut yet.
   }
