@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
-import subsetFont from 'subset-font';
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
 import { readIdiomTexts, readSourceTexts } from './assets/fonts/char_sources.ts';
 import { cutFaces, type FaceCutter } from './assets/fonts/face_cache.ts';
@@ -25,9 +24,14 @@ export function defaultFontFile(): string {
   return join(dirname(pkg), '400Regular', 'NotoSansSC_400Regular.ttf');
 }
 
-/** How the build cuts a face: WOFF2, glyphs of the given characters only. */
-export const cutWoff2: FaceCutter = (font, text) =>
-  subsetFont(Buffer.from(font), text, { targetFormat: 'woff2', noLayoutClosure: true });
+/**
+ * How the build cuts a face: WOFF2, glyphs of the given characters only. The cutter is loaded
+ * at its first use, so a build whose faces are all cached never loads it.
+ */
+export const cutWoff2: FaceCutter = async (font, text) => {
+  const { default: subsetFont } = await import('subset-font');
+  return subsetFont(Buffer.from(font), text, { targetFormat: 'woff2', noLayoutClosure: true });
+};
 
 export interface FontFacesOptions {
   /** The app's sources, whose literals the screens show; by default `<root>/src`. */
