@@ -1,5 +1,4 @@
 import { Hono } from 'hono';
-import { compress } from 'hono/compress';
 import { type GameApiOptions, gameApi } from './game_api';
 import type { GameState } from './game_state';
 import { staticFiles } from './static';
@@ -19,8 +18,7 @@ export function createServerWithState(options: ServerOptions): { app: Hono; stat
   const app = new Hono();
   const api = gameApi(options);
   app.route('/harlowe', api.app);
-  // The idiom tables are most of what a player downloads; gzip shrinks them to under half.
-  app.use('*', compress());
+  // Compressed once at start, not per request: see staticFiles.
   app.get('*', staticFiles(options.distDir));
   return { app, state: api.state };
 }

@@ -1,6 +1,7 @@
 import { LazyTransport } from './devhost/lazy_transport';
 import { pageDevHostSettings } from './devhost/settings';
 import type { ChannelTransport } from './platform/facilities';
+import { afterFirstScreen } from './platform/frame';
 import { findNativePort, NativeBridgeTransport } from './platform/native_bridge';
 
 export interface HostConnection {
@@ -25,8 +26,12 @@ export function connectHost(): HostConnection {
   }
   const settings = pageDevHostSettings();
   return {
+    // Fetched once the first screen is drawn: a native host costs the first screen nothing,
+    // and neither does the stand-in for it.
     channels: new LazyTransport(() =>
-      import('./devhost/index').then((devhost) => devhost.startDevHost(settings)),
+      afterFirstScreen()
+        .then(() => import('./devhost/index'))
+        .then((devhost) => devhost.startDevHost(settings)),
     ),
     operatingSystem: settings.platformWord,
     simulated: true,

@@ -1,16 +1,16 @@
-import './fonts.css';
 import { render } from 'preact';
+import { startBackgroundLoads } from './background_loads';
 import { settings } from './config/settings';
-import { loadIdiomTables } from './data/idiom_tables';
 import { connectHost } from './host_bridge';
 import { MainApp } from './main_app';
 import { createBrowserPlatform } from './platform/browser/index';
-import { addPostFrameCallback } from './platform/frame';
+import { markFirstRender } from './platform/frame';
 import { platform, setPlatform } from './platform/index';
 import { NavigatorState } from './platform/navigator';
 import { Scope } from './platform/scope';
 import { AppScope } from './platform/view_context';
 import { LorvikRoutes } from './routes/lorvik_routes';
+import { userInfoKey } from './user_provider';
 
 async function main(): Promise<void> {
   const host = connectHost();
@@ -34,19 +34,15 @@ async function main(): Promise<void> {
     // A handle for browser tests and the developer's console, never in a store build.
     Object.assign(globalThis, { __lmzNavigator: navigator });
   }
+  // The tables, the quiz's code and the music load behind the first screen, not before it.
+  startBackgroundLoads(() => scope.read(userInfoKey));
   render(
     <AppScope navigator={navigator} scope={scope}>
       <MainApp />
     </AppScope>,
     document.getElementById('app')!,
   );
-  // The tables are large: they load behind the first screen, not before it. The quiz screen
-  // waits for them, so a poor connection is tried again for as long as the app runs.
-  addPostFrameCallback(() => {
-    loadIdiomTables({ attempts: Number.POSITIVE_INFINITY }).catch((error: unknown) =>
-      console.error('idiom tables', error),
-    );
-  });
+  markFirstRender();
 }
 
 void main();

@@ -5,12 +5,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from './config/settings';
 import { installHostCallHandler } from './host_call_handler';
 import { _MainAppState, MainApp } from './main_app';
+import { holdMusicUntil } from './music_gate';
 import {
   createPending,
   createTestContext,
   installMemoryPlatform,
   type MemoryPlatform,
   type MemoryPlatformOptions,
+  type Pending,
   type TestContext,
 } from './platform/memory/index';
 import { useScreenScale } from './platform/screen_scale_context';
@@ -84,6 +86,8 @@ describe('background music', () => {
     const { state, userInfo, bgm, memory } = harness();
     memory.players.holdNext('setAsset');
     state.build(userInfo);
+    await settle();
+    expect(bgm.log()).toEqual([BGM]);
     userInfo.percent = 0.0;
     userInfo.notifyListeners();
     await settle();
@@ -151,13 +155,47 @@ describe('life-cycle notices', () => {
   });
 });
 
+describe('a page opened in a background tab', () => {
+  it('fetches the music but plays nothing until the page is first seen', async () => {
+    const { state, userInfo, bgm, memory } = harness({ lifecycle: 'paused' });
+    state.initState();
+    state.build(userInfo);
+    await settle();
+    expect([state.bgmStarted, bgm.playing]).toEqual([true, false]);
+    expect(bgm.log()).not.toContain('play');
+    memory.lifecycle.emit('resumed');
+    await settle();
+    expect(bgm.playing).toBe(true);
+  });
+});
+
+describe('the music waits for what a player waits for', () => {
+  afterEach(() => holdMusicUntil(Promise.resolve()));
+
+  it.each([
+    ['arrives', (hold: Pending<void>) => hold.release()],
+    ['fails', (hold: Pending<void>) => hold.fail(new Error('offline'))],
+  ])('and starts once that %s', async (_case, settleHold) => {
+    const hold = createPending<void>();
+    holdMusicUntil(hold.promise);
+    const { state, userInfo, bgm } = harness();
+    state.build(userInfo);
+    await settle();
+    expect(bgm.log()).toEqual([]);
+    settleHold(hold);
+    await settle();
+    expect([state.bgmStarted, bgm.playing]).toEqual([true, true]);
+  });
+});
+
 describe('a play the browser refuses before the first gesture', () => {
-  it('leaves the music unstarted and tries again at a later build', async () => {
+  it('leaves the music unfetched and tries again at a later build', async () => {
     const { state, userInfo, bgm, memory } = harness();
     memory.players.refusePlay = true;
     state.build(userInfo);
     await settle();
     expect([state.bgmStarted, state.awaitingGesture]).toEqual([false, true]);
+    expect(bgm.log()).toEqual([]);
     memory.players.refusePlay = false;
     userInfo.notifyListeners();
     await settle();

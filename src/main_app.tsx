@@ -3,6 +3,7 @@ import { FONT_FAMILY, PRIMARY_BLUE } from './app_theme';
 import { settings } from './config/settings';
 import { installHostCallHandler } from './host_call_handler';
 import type { MainAppShell } from './main_app_shell';
+import { whenMusicMayLoad } from './music_gate';
 import { OstraChannel } from './ostra_channel';
 import type { AudioPlayer, LifecycleState, ScreenMetrics } from './platform/facilities';
 import { addPostFrameCallback } from './platform/frame';
@@ -43,8 +44,8 @@ export class _MainAppState implements MainAppShell {
   /** A play was refused for want of a user gesture: the next tap or key tries again. */
   awaitingGesture = false;
 
-  /** The last life-cycle notice; none yet means the app is in the foreground. */
-  private lifecycleState: LifecycleState | undefined;
+  /** Read at start, so that a page opened in a background tab stays silent until it is seen. */
+  private lifecycleState: LifecycleState = platform().lifecycle.current();
   private stopObserving: (() => void) | undefined;
   /** Only the newest start sequence may finish; an older one was overtaken by a reload. */
   private startRun = 0;
@@ -96,6 +97,15 @@ export class _MainAppState implements MainAppShell {
     const run = ++this.startRun;
     const current = () => run === this.startRun && !this.disposed;
     try {
+      // Asked first, inside the gesture that may have brought this call: a browser that
+      // refuses sound until the player's first tap or key fetches the music only then.
+      if (!(await this.bgmPlayer.canPlay())) {
+        if (current()) this.waitForGesture();
+        return;
+      }
+      if (!current()) return;
+      await whenMusicMayLoad();
+      if (!current()) return;
       await this.bgmPlayer.setAsset(BGM_ASSET);
       if (!current()) return;
       await this.bgmPlayer.setLoopMode('one');
@@ -160,16 +170,19 @@ export class _MainAppState implements MainAppShell {
     return signIn.initRewardAd(this, openUid);
   }
 
+  private waitForGesture(): void {
+    if (this.awaitingGesture || this.disposed) return;
+    this.setState(() => {
+      this.awaitingGesture = true;
+    });
+  }
+
   /** Plays the music; true once it sounds. A refusal waits for the player's next gesture. */
   private async startPlayback(): Promise<boolean> {
     try {
       await this.bgmPlayer.play();
     } catch (error) {
-      if (isAutoplayRefusal(error) && !this.awaitingGesture && !this.disposed) {
-        this.setState(() => {
-          this.awaitingGesture = true;
-        });
-      }
+      if (isAutoplayRefusal(error)) this.waitForGesture();
       return false;
     }
     // A pause notice may have come while play() was starting.

@@ -1,20 +1,16 @@
 // @vitest-environment node
 // Checks the committed outputs of the asset scripts against what the game and its data need:
 // a failure here usually means a script has to be re-run (see the usage line at its top).
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { readFrames } from './audio/mp3';
-import { readIdiomTexts, readSourceTexts } from './fonts/char_sources';
-import { mappedCodePoints } from './fonts/sfnt_cmap';
-import { ASCII, parseUnicodeRange } from './fonts/subsets';
+import { MUSIC_SAMPLE_RATE } from './audio/music';
 import { IMAGES, pixelSize } from './image_manifest';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const publicDir = join(root, 'public');
-const dataDir = resolve(root, process.env.IDIOM_DATA_DIR ?? '../shared/data');
 const kb = (path: string) => statSync(path).size / 1024;
 
 /** Full-bleed paper grounds: the only pictures without a transparent background. */
@@ -35,22 +31,22 @@ describe('pictures', () => {
 
 describe('sounds', () => {
   it.each([
-    ['bgm.mp3', 400],
-    ['click.mp3', 30],
-    ['success.mp3', 30],
-    ['open_ui.mp3', 30],
-    ['close_ui.mp3', 30],
-    ['get.mp3', 30],
-  ])('%s is a mono MP3 under %i KB', (file, limit) => {
+    ['bgm.mp3', 200, MUSIC_SAMPLE_RATE],
+    ['click.mp3', 30, 44100],
+    ['success.mp3', 30, 44100],
+    ['open_ui.mp3', 30, 44100],
+    ['close_ui.mp3', 30, 44100],
+    ['get.mp3', 30, 44100],
+  ])('%s is a mono MP3 under %i KB at %i Hz', (file, limit, rate) => {
     const path = join(publicDir, 'assets', 'audio', file);
     const frames = readFrames(readFileSync(path));
-    expect(frames.every((f) => f.mono && f.sampleRate === 44100)).toBe(true);
+    expect(frames.every((f) => f.mono && f.sampleRate === rate)).toBe(true);
     expect(kb(path)).toBeLessThan(limit);
     if (file === 'bgm.mp3') {
-      const seconds = (frames.length * 1152) / 44100;
+      const seconds = (frames.length * 1152) / rate;
       expect(seconds).toBeGreaterThan(20);
       expect(seconds).toBeLessThan(40);
-      expect(frames[1]!.bitrateKbps).toBeGreaterThanOrEqual(64);
+      expect(frames[1]!.bitrateKbps).toBeGreaterThanOrEqual(48);
       expect(frames[1]!.bitrateKbps).toBeLessThanOrEqual(96);
     }
   });
@@ -76,50 +72,9 @@ describe('spinner', () => {
 });
 
 describe('font FZLT', () => {
-  const css = readFileSync(join(root, 'src', 'fonts.css'), 'utf8');
-  const faces = [...css.matchAll(/url\(["']([^"']+)["']\)[^;]*;\s*unicode-range:\s*([^;]+);/g)].map(
-    ([, url, range]) => ({ url: url!, points: parseUnicodeRange(range!) }),
-  );
-  const covered = new Set(faces.flatMap((f) => [...f.points]));
-  const fontDir = dirname(
-    createRequire(import.meta.url).resolve('@expo-google-fonts/noto-sans-sc/package.json'),
-  );
-  const inFont = mappedCodePoints(
-    readFileSync(join(fontDir, '400Regular', 'NotoSansSC_400Regular.ttf')),
-  );
-  /** Characters a text needs from FZLT that no face provides (the font's own gaps aside). */
-  const uncovered = (texts: string[]) => {
-    const missing = new Set<string>();
-    for (const text of texts) {
-      for (const ch of text) {
-        const cp = ch.codePointAt(0)!;
-        if (cp >= 0x20 && !covered.has(cp) && inFont.has(cp)) missing.add(ch);
-      }
-    }
-    return [...missing].join('');
-  };
-
-  it('has every face file and its licence beside them', () => {
-    expect(faces.length).toBeGreaterThan(1);
-    for (const face of faces) expect(existsSync(join(publicDir, face.url)), face.url).toBe(true);
+  it('ships its licence with the faces the build cuts', () => {
     expect(readFileSync(join(publicDir, 'assets', 'fonts', 'LICENSE'), 'utf8')).toMatch(
       /SIL OPEN FONT LICENSE/,
     );
-  });
-
-  it('keeps the face of the first screen to a few tens of KB, Latin letters and digits in it', () => {
-    const first = faces[0]!;
-    expect(kb(join(publicDir, first.url))).toBeLessThan(40);
-    expect(ASCII.filter((c) => !first.points.has(c.codePointAt(0)!))).toEqual([]);
-  });
-
-  it('covers every character of the question bank', () => {
-    const { names, texts } = readIdiomTexts(dataDir);
-    expect(uncovered([...names, ...texts])).toBe('');
-  });
-
-  it('covers every character the screens show (else re-run scripts/assets/make_fonts.ts)', () => {
-    const { first, ui, legal } = readSourceTexts(join(root, 'src'));
-    expect(uncovered([...first, ...ui, ...legal])).toBe('');
   });
 });

@@ -101,15 +101,6 @@ const spinnerFrames = `<body style="margin:0;background:#fff"><canvas id="c" wid
 })();
 </script></body>`;
 
-/** Text in the game font alone (no fallback), to see its faces load and spot missing glyphs. */
-const fontSample = `<head><link rel="stylesheet" href="/fonts.css"></head>
-<body style="margin:0;padding:12px;width:336px;background:#f5ede2;font:20px FZLT">
-  <div>澜墨斋 第1关 还有5次机会 x5 1.0.0</div>
-  <div style="font-size:28px">画龙点睛 坚定不移</div>
-  <div style="font-size:16px">释义: 移：改变，变动。稳定坚强，毫不动摇。</div>
-  <div style="font-size:16px;font-weight:700">游戏规则 (bold, synthesised)</div>
-</body>`;
-
 async function main(): Promise<void> {
   mkdirSync(out, { recursive: true });
   const browser = await launchChromium();
@@ -121,7 +112,6 @@ async function main(): Promise<void> {
       ['dialogs.png', dialogs, 360],
       ['rules.png', rules, 320],
       ['spinner.png', spinnerFrames, 700],
-      ['font.png', fontSample, 360],
     ];
     for (const [name, html, width] of shots) {
       const page = await browser.newPage({
@@ -136,23 +126,11 @@ async function main(): Promise<void> {
           body: `<!doctype html><meta charset="utf-8">${html}`,
         }),
       );
-      await page.route('https://preview.local/fonts.css', (route) =>
-        route.fulfill({ path: join(root, 'src', 'fonts.css'), contentType: 'text/css' }),
-      );
       await page.route('https://preview.local/assets/**', (route) =>
         route.fulfill({ path: join(root, 'public', new URL(route.request().url()).pathname) }),
       );
       await page.goto('https://preview.local/');
       await page.evaluate(() => document.fonts.ready);
-      if (name === 'font.png') {
-        await page.waitForLoadState('networkidle');
-        const loaded = await page.evaluate(() =>
-          [...document.fonts]
-            .filter((f) => f.status === 'loaded')
-            .map((f) => f.unicodeRange.slice(0, 24)),
-        );
-        console.log(`FZLT faces loaded: ${loaded.length}`);
-      }
       if (name === 'spinner.png') {
         await page.waitForFunction(() => document.title.startsWith('frames:'));
         console.log(await page.title());

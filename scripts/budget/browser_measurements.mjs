@@ -5,5 +5,6 @@
 // budget.mjs runs them after the size measurements. Serve build.outDir yourself.
 // ---------------------------------------------------------------------------------------
 import { judgeLatency } from './judge_latency.mjs';
+import { loadPath } from './load_path.mjs';
 
-export const browserMeasurements = [judgeLatency];
+export const browserMeasurements = [judgeLatency, loadPath];

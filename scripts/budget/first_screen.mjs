@@ -16,10 +16,11 @@ export function toBuildPath(url, base = '/') {
   return path.replace(/^\.?\//, '');
 }
 
-/** The scripts and style sheets the page asks for before anything runs. */
+/** The scripts, style sheets and preloads the page asks for before anything runs. */
 export function firstScreenFiles(html, base = '/') {
   const scripts = [];
   const styles = [];
+  const preloads = [];
   for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
     if (/^<script/i.test(tag)) {
       if ((attribute(tag, 'type') ?? '').toLowerCase() === 'module') {
@@ -30,7 +31,8 @@ export function firstScreenFiles(html, base = '/') {
     const rel = (attribute(tag, 'rel') ?? '').toLowerCase().split(/\s+/);
     if (rel.includes('modulepreload')) scripts.push(attribute(tag, 'href'));
     else if (rel.includes('stylesheet')) styles.push(attribute(tag, 'href'));
+    else if (rel.includes('preload')) preloads.push(attribute(tag, 'href'));
   }
   const paths = (urls) => [...new Set(urls.map((url) => toBuildPath(url, base)).filter(Boolean))];
-  return { scripts: paths(scripts), styles: paths(styles) };
+  return { scripts: paths(scripts), styles: paths(styles), preloads: paths(preloads) };
 }

@@ -5,10 +5,11 @@ import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { launchChromium, PHONE_CONTEXT } from '../chromium.mjs';
+import { dictionaryGuesses } from './guesses.mjs';
 
 export const FRAME_MS = 16;
 /** Wrong guesses per level stay below five, so the fail dialog never covers the board. */
-const GUESSES = ['阿鼻地狱', '阿党比周', '阿狗阿猫', '阿姑阿翁'];
+const GUESS_COUNT = 4;
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -97,7 +98,11 @@ export async function measureJudgeLatency(outDir) {
     await page.locator('[data-board]').waitFor();
     await page.evaluate(installProbe);
     const field = page.getByRole('textbox', { name: '输入成语答案...' });
-    for (const [index, guess] of GUESSES.entries()) {
+    const answer = await page.evaluate(() => {
+      const raw = localStorage.getItem('lmz.recodeInfo');
+      return raw ? JSON.parse(raw.slice(2)).name : undefined;
+    });
+    for (const [index, guess] of (await dictionaryGuesses(GUESS_COUNT, answer)).entries()) {
       await field.fill(guess);
       await page.getByRole('button', { name: '提交' }).click();
       await page.waitForFunction((n) => window.__judgeSamples.length > n, index);

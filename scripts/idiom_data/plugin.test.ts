@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
+import { BANK_CHUNK_SIZE, decodeBankNames, decodeDictionary } from '../../src/data/table_codec';
 import { idiomData } from '../idiom_data_plugin';
 import { PLAYED_BANK_RECORDS } from './check';
 
@@ -30,7 +31,10 @@ async function fixture(bank: unknown): Promise<string> {
   await writeFile(join(dir, 'idiom-dictionary.json'), JSON.stringify(WORDS, null, 2));
   await writeFile(
     join(dir, 'main.js'),
-    "import * as urls from 'virtual:idiom-data-urls';\nconsole.log(JSON.stringify(urls));\n",
+    [
+      "import { bankChunkUrl, bankNamesUrl, idiomDictionaryUrl } from 'virtual:idiom-data-urls';",
+      'export const urls = [bankNamesUrl, bankChunkUrl(0), bankChunkUrl(7), idiomDictionaryUrl];',
+    ].join('\n'),
   );
   return dir;
 }
@@ -47,19 +51,30 @@ function buildFixture(root: string) {
 }
 
 describe('idiomData plugin', () => {
-  it('emits compact hashed tables and hands their addresses to the app', async () => {
+  it('emits the shipped tables under hashed names and hands their addresses to the app', async () => {
     const root = await fixture(BANK);
     const result = await buildFixture(root);
     const output = (Array.isArray(result) ? result[0]! : result).output;
     const assets = output.filter((item) => item.type === 'asset');
-    const bank = assets.find((item) => /question-bank-[0-9a-f]{10}\.json$/.test(item.fileName))!;
-    const shipped = JSON.parse(String(bank.source));
-    expect(shipped).toHaveLength(BANK.length);
-    expect(shipped[0]).toEqual({ name: '坚定不移', content: '稳定坚强。', derivation: '待补充' });
-    expect(String(bank.source)).not.toContain('\n');
+    const named = (pattern: RegExp) => assets.find((item) => pattern.test(item.fileName))!;
+    const names = named(/^assets\/question-bank-names-[0-9a-f]{10}\.txt$/);
+    const chunk = named(/^assets\/question-bank-0-[0-9a-f]{10}\.json$/);
+    const dictionary = named(/^assets\/idiom-dictionary-[0-9a-f]{10}\.txt$/);
+    expect(decodeBankNames(String(names.source))).toEqual(BANK.map((record) => record.name));
+    expect(JSON.parse(String(chunk.source))).toEqual(
+      BANK.slice(0, BANK_CHUNK_SIZE).map((record) => [record.content, record.derivation]),
+    );
+    expect(decodeDictionary(String(dictionary.source)).sort()).toEqual([...WORDS].sort());
+
+    // The app's view of the addresses: run the built module.
     const code = output.find((item) => item.type === 'chunk')!.code;
-    expect(code).toContain(`/game/${bank.fileName}`);
-    expect(code).toMatch(/\/game\/assets\/idiom-dictionary-[0-9a-f]{10}\.json/);
+    const built = await import(`data:text/javascript,${encodeURIComponent(code)}`);
+    expect(built.urls).toEqual([
+      `/game/${names.fileName}`,
+      `/game/${chunk.fileName}`,
+      `/game/${chunk.fileName.replace('question-bank-0-', 'question-bank-7-')}`,
+      `/game/${dictionary.fileName}`,
+    ]);
   });
 
   it('stops the build with the broken record named', async () => {

@@ -1,115 +1,164 @@
+import { bankChunkUrl, bankNamesUrl, idiomDictionaryUrl } from 'virtual:idiom-data-urls';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../platform/memory/index';
 import { AllWord } from '../views/question/text_question/all_word';
 import { TextQ } from '../views/question/text_question/number';
 import {
+  bankNames,
+  bankRecord,
   clearIdiomTables,
+  dictionaryEntries,
   IdiomTablesError,
-  idiomTablesReady,
   installIdiomTables,
-  loadIdiomTables,
-  whenIdiomTablesReady,
+  isBankRecordLoaded,
+  isDictionaryLoaded,
+  loadBankRecord,
+  loadDictionary,
 } from './idiom_tables';
+import { BANK_CHUNK_SIZE, encodeBankChunk, encodeBankNames, encodeDictionary } from './table_codec';
 
-const BANK = [{ name: '坚定不移', content: '稳定坚强。', derivation: '待补充', extra: 'x' }];
-const WORDS = ['坚定不移', '全力以赴'];
-const URLS = { bankUrl: '/bank.json', dictionaryUrl: '/words.json' };
+/** A bank of one chunk and a bit: records 0 to BANK_CHUNK_SIZE, one more in the second chunk. */
+const NAMES = ['坚定不移', '全力以赴', '丰富多彩'];
+const BANK = Array.from({ length: BANK_CHUNK_SIZE + 1 }, (_, i) => ({
+  name: NAMES[i % NAMES.length]!,
+  content: `释义${i}`,
+  derivation: `出处${i}`,
+}));
+const WORDS = ['坚定不移', '全力以赴', '丰富多彩', '一不做，二不休'];
 
-type Reply = unknown | Error | Response;
+const NAMES_TEXT = encodeBankNames(BANK.map((record) => record.name));
+const CHUNK = [0, 1].map((chunk) =>
+  encodeBankChunk(BANK.slice(chunk * BANK_CHUNK_SIZE, (chunk + 1) * BANK_CHUNK_SIZE)),
+);
+
+type Reply = string | Error | Response | (() => Promise<Response>);
 
 /** A fetch answering each address from a list of replies, one per request. */
 function scriptedFetch(replies: Record<string, Reply[]>) {
   return vi.fn(async (url: string) => {
     const reply = replies[url]?.shift();
+    if (reply === undefined) return new Response('', { status: 404 });
     if (reply instanceof Error) throw reply;
     if (reply instanceof Response) return reply;
-    return Response.json(reply);
+    if (typeof reply === 'function') return reply();
+    return new Response(reply);
   });
 }
+
+/** A reply that comes when the test says so. */
+function heldReply(body: string) {
+  let send!: () => void;
+  const sent = new Promise<void>((resolve) => {
+    send = resolve;
+  });
+  return {
+    reply: async () => {
+      await sent;
+      return new Response(body);
+    },
+    send,
+  };
+}
+
+const requested = (fetch: ReturnType<typeof scriptedFetch>, url: string) =>
+  fetch.mock.calls.filter(([asked]) => asked === url).length;
 
 describe('idiom tables', () => {
   beforeEach(() => clearIdiomTables());
   afterEach(() => vi.useRealTimers());
 
-  it('refuses to serve before loading, with a message that says so', () => {
-    expect(idiomTablesReady()).toBe(false);
+  it('refuse to serve before loading, saying what is missing', () => {
+    expect(() => bankNames()).toThrow(IdiomTablesError);
+    expect(() => bankRecord(0)).toThrow('the question bank is not loaded yet');
     expect(() => new TextQ().getAll()).toThrow(IdiomTablesError);
-    expect(() => new AllWord().getAll()).toThrow('not loaded yet');
+    expect(() => new AllWord().getAll()).toThrow('the idiom dictionary is not loaded yet');
+    expect([isBankRecordLoaded(0), isDictionaryLoaded()]).toEqual([false, false]);
   });
 
-  it('loads both tables once, shared by calls made meanwhile, and announces readiness', async () => {
-    const fetch = scriptedFetch({ '/bank.json': [BANK], '/words.json': [WORDS] });
+  it("fetch a level's names and chunk side by side, once, and nothing more for its chunk", async () => {
+    const names = heldReply(NAMES_TEXT);
+    const fetch = scriptedFetch({
+      [bankNamesUrl]: [names.reply],
+      [bankChunkUrl(0)]: [CHUNK[0]!],
+      [bankChunkUrl(1)]: [CHUNK[1]!],
+    });
     installMemoryPlatform({ fetch });
-    const announced = whenIdiomTablesReady();
-    await Promise.all([loadIdiomTables(URLS), loadIdiomTables(URLS)]);
-    await announced;
-    await loadIdiomTables(URLS);
-    expect(fetch).toHaveBeenCalledTimes(2);
-    expect(new TextQ().getAll()).toEqual([
-      { name: '坚定不移', content: '稳定坚强。', derivation: '待补充' },
-    ]);
-    expect(new AllWord().getAll()).toEqual(WORDS);
+    const first = loadBankRecord(1);
+    const meanwhile = loadBankRecord(2);
+    // The chunk is asked for before the names have come.
+    await vi.waitFor(() => expect(requested(fetch, bankChunkUrl(0))).toBe(1));
+    names.send();
+    await Promise.all([first, meanwhile, loadBankRecord(BANK_CHUNK_SIZE - 1)]);
+    expect(bankRecord(1)).toEqual(BANK[1]);
+    expect(requested(fetch, bankNamesUrl)).toBe(1);
+    expect(requested(fetch, bankChunkUrl(0))).toBe(1);
+    // A level of the next chunk needs that chunk alone; the whole bank is then in.
+    expect(isBankRecordLoaded(BANK_CHUNK_SIZE)).toBe(false);
+    await loadBankRecord(BANK_CHUNK_SIZE);
+    expect(fetch).toHaveBeenCalledTimes(3);
+    expect(new TextQ().getAll()).toEqual(BANK);
   });
 
-  it('tries what failed again after a pause, doubling it, until the server answers', async () => {
+  it('fetch the compact dictionary and serve it as a list', async () => {
+    const fetch = scriptedFetch({ [idiomDictionaryUrl]: [encodeDictionary(WORDS)] });
+    installMemoryPlatform({ fetch });
+    await Promise.all([loadDictionary(), loadDictionary()]);
+    expect([...dictionaryEntries()].sort()).toEqual([...WORDS].sort());
+    expect(new AllWord().getAll()).toEqual(dictionaryEntries());
+    await loadDictionary();
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('try what failed again after a pause, doubling it, and keep what came', async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const fetch = scriptedFetch({
-      '/bank.json': [new TypeError('Failed to fetch'), new Response('', { status: 503 }), BANK],
-      '/words.json': [WORDS],
+      [bankNamesUrl]: [
+        new TypeError('Failed to fetch'),
+        new Response('', { status: 503 }),
+        NAMES_TEXT,
+      ],
+      [bankChunkUrl(0)]: [CHUNK[0]!],
     });
     installMemoryPlatform({ fetch });
     let done = false;
-    const load = loadIdiomTables({ ...URLS, retryDelayMs: 100 }).then(() => (done = true));
+    const load = loadBankRecord(0, { retryDelayMs: 100 }).then(() => (done = true));
     await vi.advanceTimersByTimeAsync(100);
-    expect(fetch.mock.calls.filter(([url]) => url === '/bank.json')).toHaveLength(2);
+    expect(requested(fetch, bankNamesUrl)).toBe(2);
     await vi.advanceTimersByTimeAsync(150);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(50);
     await load;
-    expect(idiomTablesReady()).toBe(true);
-    // The dictionary came the first time and was not fetched again.
-    expect(fetch.mock.calls.filter(([url]) => url === '/words.json')).toHaveLength(1);
+    expect(isBankRecordLoaded(0)).toBe(true);
+    expect(requested(fetch, bankChunkUrl(0))).toBe(1);
   });
 
-  it('can keep trying past the usual tries, the pause growing no longer than its cap', async () => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const offline = () => new TypeError('Failed to fetch');
-    const fetch = scriptedFetch({
-      '/bank.json': [offline(), offline(), offline(), offline(), BANK],
-      '/words.json': [WORDS],
-    });
-    installMemoryPlatform({ fetch });
-    const bankTries = () => fetch.mock.calls.filter(([url]) => url === '/bank.json').length;
-    const load = loadIdiomTables({
-      ...URLS,
-      attempts: Number.POSITIVE_INFINITY,
-      retryDelayMs: 100,
-      maxRetryDelayMs: 200,
-    });
-    // Pauses of 100, 200, 200 and 200 ms: the fifth try comes 700 ms after the first.
-    await vi.advanceTimersByTimeAsync(699);
-    expect(bankTries()).toBe(4);
-    await vi.advanceTimersByTimeAsync(1);
-    await load;
-    expect(bankTries()).toBe(5);
-    expect(idiomTablesReady()).toBe(true);
-  });
-
-  it('rejects with the cause after the last try, and a later call starts afresh', async () => {
+  it('reject with the cause after the last try, and a later call starts afresh', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const fetch = scriptedFetch({
-      '/bank.json': [new Response('<html>', { status: 200 }), BANK],
-      '/words.json': [WORDS, WORDS],
+      [idiomDictionaryUrl]: ['一五一十', encodeDictionary(WORDS)],
     });
     installMemoryPlatform({ fetch });
-    await expect(loadIdiomTables({ ...URLS, attempts: 1 })).rejects.toThrow(
-      'question bank: /bank.json did not hold JSON',
+    await expect(loadDictionary({ attempts: 1 })).rejects.toThrow(
+      `idiom dictionary: ${idiomDictionaryUrl} did not hold the table`,
     );
-    expect(idiomTablesReady()).toBe(false);
-    await loadIdiomTables({ ...URLS, attempts: 1 });
-    expect(idiomTablesReady()).toBe(true);
+    expect(isDictionaryLoaded()).toBe(false);
+    await loadDictionary({ attempts: 1 });
+    expect(isDictionaryLoaded()).toBe(true);
+  });
+
+  it.each([
+    ['a level beyond the bank', BANK.length + 5, [CHUNK[0]!], 'outside the bank of 101'],
+    ['a chunk of another length', 0, [CHUNK[1]!], 'question bank chunk 0: not 100 records'],
+  ])('refuse %s and keep no chunk for it', async (_case, index, chunk, message) => {
+    const fetch = scriptedFetch({
+      [bankNamesUrl]: [NAMES_TEXT],
+      [bankChunkUrl(0)]: chunk,
+      [bankChunkUrl(1)]: [CHUNK[1]!],
+    });
+    installMemoryPlatform({ fetch });
+    await expect(loadBankRecord(index, { attempts: 1 })).rejects.toThrow(message);
+    expect(isBankRecordLoaded(index)).toBe(false);
   });
 
   it.each([
@@ -117,8 +166,8 @@ describe('idiom tables', () => {
     ['a record without a source', [{ name: '坚定不移', content: 'x' }], WORDS, 'record 0 needs'],
     ['a dictionary entry not text', BANK, ['坚定不移', 3], 'entry 1 is not a string'],
     ['an empty dictionary', BANK, [], 'idiom dictionary: expected'],
-  ])('refuses %s and keeps nothing', (_case, bank, words, message) => {
+  ])('refuse to install %s and keep nothing', (_case, bank, words, message) => {
     expect(() => installIdiomTables(bank, words)).toThrow(message);
-    expect(idiomTablesReady()).toBe(false);
+    expect([isBankRecordLoaded(0), isDictionaryLoaded()]).toEqual([false, false]);
   });
 });

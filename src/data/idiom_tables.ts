@@ -1,9 +1,18 @@
 /**
- * The idiom tables held in memory. They arrive after the first paint (the landing page loads
- * them) and then serve the bank and the dictionary synchronously for the rest of the run.
+ * The idiom tables held in memory. They arrive after the first screen is drawn, in pieces: the
+ * bank's names and the chunk of the level about to be played first, the dictionary after them.
+ * Once a piece is in, it serves synchronously for the rest of the run.
  */
-import { idiomDictionaryUrl, questionBankUrl } from 'virtual:idiom-data-urls';
+import { bankChunkUrl, bankNamesUrl, idiomDictionaryUrl } from 'virtual:idiom-data-urls';
 import { platform } from '../platform/index';
+import {
+  BANK_CHUNK_SIZE,
+  chunkOfRecord,
+  decodeBankChunk,
+  decodeBankNames,
+  decodeDictionary,
+  type RecordTexts,
+} from './table_codec';
 
 export interface QuestionRecord {
   readonly name: string;
@@ -18,17 +27,15 @@ export class IdiomTablesError extends Error {
   }
 }
 
-interface Tables {
-  readonly bank: readonly QuestionRecord[];
-  readonly dictionary: readonly string[];
-}
+let names: readonly string[] | undefined;
+const chunks = new Map<number, readonly RecordTexts[]>();
+let dictionary: readonly string[] | undefined;
+/** Loads under way, by what they fetch; a failed one is forgotten so the next call tries anew. */
+const loads = new Map<string, Promise<void>>();
 
-let tables: Tables | undefined;
-let announceReady: (() => void) | undefined;
-let ready = new Promise<void>((resolve) => {
-  announceReady = resolve;
-});
-let loading: Promise<void> | undefined;
+function notLoaded(what: string): IdiomTablesError {
+  return new IdiomTablesError(`${what} is not loaded yet`);
+}
 
 /** The bank as records of exactly three texts; throws naming the first bad record. */
 function shapeBank(bank: unknown): QuestionRecord[] {
@@ -50,138 +57,231 @@ function shapeBank(bank: unknown): QuestionRecord[] {
   });
 }
 
-function shapeDictionary(dictionary: unknown): string[] {
-  if (!Array.isArray(dictionary) || dictionary.length === 0) {
+function shapeDictionary(words: unknown): string[] {
+  if (!Array.isArray(words) || words.length === 0) {
     throw new IdiomTablesError('idiom dictionary: expected a non-empty array of strings');
   }
-  dictionary.forEach((entry: unknown, index) => {
+  words.forEach((entry: unknown, index) => {
     if (typeof entry !== 'string') {
       throw new IdiomTablesError(`idiom dictionary: entry ${index} is not a string`);
     }
   });
-  return dictionary as string[];
+  return words as string[];
 }
 
-/** Puts the tables in place (the app after loading, tests directly); throws on a bad shape. */
-export function installIdiomTables(bank: unknown, dictionary: unknown): void {
-  tables = { bank: shapeBank(bank), dictionary: shapeDictionary(dictionary) };
-  announceReady?.();
-  announceReady = undefined;
-}
-
-export function idiomTablesReady(): boolean {
-  return tables !== undefined;
-}
-
-/** Resolves once the tables are installed (at once when they already are). */
-export function whenIdiomTablesReady(): Promise<void> {
-  return ready;
-}
-
-/** Forgets the tables, so a test can see the state before loading. */
-export function clearIdiomTables(): void {
-  tables = undefined;
-  loading = undefined;
-  ready = new Promise<void>((resolve) => {
-    announceReady = resolve;
-  });
-}
-
-function loaded(): Tables {
-  if (!tables) {
-    throw new IdiomTablesError('the idiom tables are not loaded yet; await loadIdiomTables()');
+/** Puts both whole tables in place at once (tests do); throws on a bad shape. */
+export function installIdiomTables(bank: unknown, words: unknown): void {
+  const records = shapeBank(bank);
+  const entries = shapeDictionary(words);
+  clearIdiomTables();
+  names = records.map((record) => record.name);
+  for (let start = 0; start < records.length; start += BANK_CHUNK_SIZE) {
+    const texts = records
+      .slice(start, start + BANK_CHUNK_SIZE)
+      .map((record): RecordTexts => [record.content, record.derivation]);
+    chunks.set(chunkOfRecord(start), texts);
   }
-  return tables;
+  dictionary = entries;
 }
 
-/** The installed bank, in table order. Read-only: callers copy what they hand out. */
+/** Forgets every table, so a test can see the state before loading. */
+export function clearIdiomTables(): void {
+  names = undefined;
+  chunks.clear();
+  dictionary = undefined;
+  loads.clear();
+}
+
+/** Every idiom of the bank, in level order. Read-only: callers copy what they hand out. */
+export function bankNames(): readonly string[] {
+  if (!names) throw notLoaded('the question bank');
+  return names;
+}
+
+/** The bank's idioms once they are in, else undefined. */
+export function loadedBankNames(): readonly string[] | undefined {
+  return names;
+}
+
+/** Whether the record of a level is in: its name and its chunk of meanings and sources. */
+export function isBankRecordLoaded(index: number): boolean {
+  return (
+    names !== undefined && index >= 0 && index < names.length && chunks.has(chunkOfRecord(index))
+  );
+}
+
+export function bankRecord(index: number): QuestionRecord {
+  const all = bankNames();
+  const name = all[index];
+  if (name === undefined) {
+    throw new IdiomTablesError(`record ${index} is outside the bank of ${all.length}`);
+  }
+  const texts = chunks.get(chunkOfRecord(index));
+  if (!texts) throw notLoaded(`record ${index} of the question bank`);
+  const [content, derivation] = texts[index % BANK_CHUNK_SIZE]!;
+  return { name, content, derivation };
+}
+
+/** The whole bank in table order; only once every chunk is in. */
 export function questionBankRecords(): readonly QuestionRecord[] {
-  return loaded().bank;
+  const all = bankNames();
+  return all.map((_, index) => bankRecord(index));
 }
 
-/** The installed dictionary, in file order. Read-only: callers copy what they hand out. */
+export function isDictionaryLoaded(): boolean {
+  return dictionary !== undefined;
+}
+
+/** The dictionary, in its shipped order. Read-only: callers copy what they hand out. */
 export function dictionaryEntries(): readonly string[] {
-  return loaded().dictionary;
+  if (!dictionary) throw notLoaded('the idiom dictionary');
+  return dictionary;
 }
 
 export interface LoadOptions {
-  bankUrl?: string;
-  dictionaryUrl?: string;
-  /** Tries in all, the first included; Infinity keeps trying until the tables arrive. */
+  /** Tries in all, the first included. */
   attempts?: number;
   /** Wait before the second try; it doubles for each later one. */
   retryDelayMs?: number;
   /** The longest wait between two tries. */
   maxRetryDelayMs?: number;
+  /** How the browser ranks the request against others: low for what nobody waits for yet. */
+  priority?: RequestPriority;
 }
 
-async function fetchJson(url: string, what: string): Promise<unknown> {
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function fetchOnce<T>(
+  url: string,
+  what: string,
+  priority: RequestPriority | undefined,
+  read: (response: Response) => Promise<T>,
+): Promise<T> {
   let response: Response;
   try {
-    response = await platform().fetch(url, { credentials: 'same-origin' });
+    response = await platform().fetch(url, { credentials: 'same-origin', priority });
   } catch (error) {
     throw new IdiomTablesError(`${what}: could not be fetched from ${url}`, { cause: error });
   }
   if (!response.ok) throw new IdiomTablesError(`${what}: HTTP ${response.status} from ${url}`);
   try {
-    return await response.json();
+    return await read(response);
   } catch (error) {
-    throw new IdiomTablesError(`${what}: ${url} did not hold JSON`, { cause: error });
+    // A proxy that mangled the file is as good as a failed fetch: the next try fetches anew.
+    throw new IdiomTablesError(`${what}: ${url} did not hold the table`, { cause: error });
   }
 }
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-async function fetchAndInstall(options: LoadOptions): Promise<void> {
+async function fetchWithRetry<T>(
+  url: string,
+  what: string,
+  read: (response: Response) => Promise<T>,
+  options: LoadOptions,
+): Promise<T> {
   const attempts = Math.max(1, options.attempts ?? 3);
   let delay = options.retryDelayMs ?? 1000;
   const maxDelay = options.maxRetryDelayMs ?? 30_000;
-  // A table that arrived is kept, so a retry fetches only what failed.
-  let bank: Promise<unknown> | undefined;
-  let dictionary: Promise<unknown> | undefined;
-  const keep = (fetching: Promise<unknown>, forget: () => void) => {
-    fetching.catch(forget);
-    return fetching;
-  };
   for (let attempt = 1; ; attempt++) {
-    bank ??= keep(fetchJson(options.bankUrl ?? questionBankUrl, 'question bank'), () => {
-      bank = undefined;
-    });
-    dictionary ??= keep(
-      fetchJson(options.dictionaryUrl ?? idiomDictionaryUrl, 'idiom dictionary'),
-      () => {
-        dictionary = undefined;
-      },
-    );
     try {
-      const [bankJson, dictionaryJson] = await Promise.all([bank, dictionary]);
-      try {
-        installIdiomTables(bankJson, dictionaryJson);
-      } catch (error) {
-        // Tables of the wrong shape are fetched afresh, in case a proxy mangled them.
-        bank = dictionary = undefined;
-        throw error;
-      }
-      return;
+      return await fetchOnce(url, what, options.priority, read);
     } catch (error) {
       if (attempt >= attempts) throw error;
-      const of = Number.isFinite(attempts) ? ` of ${attempts}` : '';
-      console.warn(`idiom tables, try ${attempt}${of} failed`, error);
+      console.warn(`${what}, try ${attempt} of ${attempts} failed`, error);
       await pause(delay);
       delay = Math.min(delay * 2, maxDelay);
     }
   }
 }
 
+/** One load per piece at a time: calls meanwhile share it; after a failure the next starts anew. */
+function loadOnce(key: string, loaded: () => boolean, run: () => Promise<void>): Promise<void> {
+  if (loaded()) return Promise.resolve();
+  let load = loads.get(key);
+  if (!load) {
+    load = run().finally(() => {
+      if (loads.get(key) === load) loads.delete(key);
+    });
+    loads.set(key, load);
+  }
+  return load;
+}
+
+/** Fetches the bank's idioms alone; at once when they are in. */
+export function loadBankNames(options: LoadOptions = {}): Promise<void> {
+  return loadNames(options);
+}
+
+function loadNames(options: LoadOptions): Promise<void> {
+  return loadOnce(
+    'names',
+    () => names !== undefined,
+    async () => {
+      const text = await fetchWithRetry(
+        bankNamesUrl,
+        'question bank',
+        async (response) => decodeBankNames(await response.text()),
+        options,
+      );
+      names ??= text;
+    },
+  );
+}
+
+function loadChunk(chunk: number, options: LoadOptions): Promise<void> {
+  return loadOnce(
+    `chunk ${chunk}`,
+    () => chunks.has(chunk),
+    async () => {
+      const texts = await fetchWithRetry(
+        bankChunkUrl(chunk),
+        `question bank chunk ${chunk}`,
+        async (response) => decodeBankChunk(await response.json()),
+        options,
+      );
+      if (!chunks.has(chunk)) chunks.set(chunk, texts);
+    },
+  );
+}
+
+function checkRecordIndex(index: number): void {
+  const total = bankNames().length;
+  if (!Number.isInteger(index) || index < 0 || index >= total) {
+    throw new IdiomTablesError(`record ${index} is outside the bank of ${total}`);
+  }
+}
+
 /**
- * Fetches and installs both tables, retrying a failed try after a pause. Calls while a load
- * is under way share it; after a final failure the next call starts afresh.
+ * Fetches what a fresh puzzle of the level needs: the bank's names and the level's chunk of
+ * meanings and sources, side by side. Rejects when either cannot be had, or when the bank has
+ * no such level.
  */
-export function loadIdiomTables(options: LoadOptions = {}): Promise<void> {
-  if (tables) return Promise.resolve();
-  loading ??= fetchAndInstall(options).catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
-  return loading;
+export async function loadBankRecord(index: number, options: LoadOptions = {}): Promise<void> {
+  if (isBankRecordLoaded(index)) return;
+  if (names) checkRecordIndex(index);
+  const chunk = chunkOfRecord(index);
+  await Promise.all([loadNames(options), loadChunk(chunk, options)]);
+  checkRecordIndex(index);
+  // Only the last chunk is shorter; one of another length belongs to another build.
+  const expected = Math.min(BANK_CHUNK_SIZE, bankNames().length - chunk * BANK_CHUNK_SIZE);
+  if (chunks.get(chunk)?.length !== expected) {
+    chunks.delete(chunk);
+    throw new IdiomTablesError(`question bank chunk ${chunk}: not ${expected} records`);
+  }
+}
+
+/** Fetches the dictionary; at once when it is in. */
+export function loadDictionary(options: LoadOptions = {}): Promise<void> {
+  return loadOnce(
+    'dictionary',
+    () => dictionary !== undefined,
+    async () => {
+      const words = await fetchWithRetry(
+        idiomDictionaryUrl,
+        'idiom dictionary',
+        async (response) => decodeDictionary(await response.text()),
+        options,
+      );
+      dictionary ??= words;
+    },
+  );
 }

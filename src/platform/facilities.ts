@@ -12,6 +12,11 @@ export interface AudioPlayer {
   setVolume(volume: number): Promise<void>;
   /** Resolves once playback has started (not when the sound ends); rejects when refused. */
   play(): Promise<void>;
+  /**
+   * Whether the player may start sound now. A browser that refuses sound until the player's
+   * first tap or key answers false; nothing is downloaded to find out.
+   */
+  canPlay(): Promise<boolean>;
   pause(): Promise<void>;
   /** After release the player ignores every later request. */
   dispose(): Promise<void>;
@@ -29,6 +34,8 @@ export interface Toast {
 export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
 export interface Lifecycle {
+  /** The state now: a page opened in a background tab starts out paused. */
+  current(): LifecycleState;
   /** Registers an observer; returns the function that unregisters it. */
   addObserver(observer: (state: LifecycleState) => void): () => void;
 }
@@ -136,6 +143,8 @@ export interface Platform {
   exit(code: number): void;
   /** Resolves an asset path such as "assets/audio/bgm.mp3" to a URL. */
   assetUrl(path: string): string;
+  /** Fetches a picture ahead of the screen that shows it; resolves when done, failed or not. */
+  preloadImage(path: string): Promise<void>;
   /** HTTP, for the request layer. */
   fetch(input: string, init: RequestInit): Promise<Response>;
 }

@@ -1,25 +1,23 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { RouteBuilder } from '../platform/navigator';
+import { LoadFailure, LoadIndicator } from '../utils/load_indicator';
 
-const retryStyle = {
-  position: 'absolute',
-  inset: '0',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  color: '#5a4a3a',
-  fontSize: '16px',
-} as const;
+/** A route builder whose page code can be fetched ahead of the route's first opening. */
+export type LazyRouteBuilder = RouteBuilder & {
+  /** Starts fetching the page's code; resolves once it is in, rejects when it cannot be. */
+  preload(): Promise<unknown>;
+};
 
 /**
  * A route builder whose page lives in a chunk of its own, loaded at the route's first opening
- * and kept. A failed load (say, offline) offers a retry instead of a blank screen.
+ * (or earlier, by `preload`) and kept. The spinner shows while it loads; a failed load (say,
+ * offline) offers a retry instead of a blank screen.
  */
 export function lazyPage<M>(
   load: () => Promise<M>,
   build: (module: M) => ComponentChild,
-): RouteBuilder {
+): LazyRouteBuilder {
   let loaded: M | undefined;
   let pending: Promise<M> | undefined;
   const fetchModule = (): Promise<M> => {
@@ -54,15 +52,9 @@ export function lazyPage<M>(
       };
     }, [module, failed]);
     if (module !== undefined) return <>{build(module)}</>;
-    if (failed) {
-      return (
-        <div style={retryStyle} onClick={() => setFailed(false)}>
-          加载失败，点击重试
-        </div>
-      );
-    }
-    return null;
+    if (failed) return <LoadFailure onRetry={() => setFailed(false)} />;
+    return <LoadIndicator />;
   }
 
-  return () => <LazyPage />;
+  return Object.assign(() => <LazyPage />, { preload: fetchModule });
 }

@@ -86,8 +86,30 @@ describe('lazyPage', () => {
     const Page = lazyPage(load, (module) => <p>{module.text}</p>);
     const navigator = new NavigatorState(new Map([['/', Page]]));
     mountApp(navigator);
-    fireEvent.click(await screen.findByText('加载失败，点击重试'));
+    fireEvent.click(await screen.findByRole('button', { name: '加载失败，点击重试' }));
     expect(await screen.findByText('loaded page')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the spinner while its chunk loads; a preload started earlier is the one used', async () => {
+    installMemoryPlatform();
+    let arrive!: (module: { text: string }) => void;
+    const load = vi.fn(
+      () =>
+        new Promise<{ text: string }>((resolve) => {
+          arrive = resolve;
+        }),
+    );
+    const Page = lazyPage(load, (module) => <p>{module.text}</p>);
+    const early = Page.preload();
+    mountApp(new NavigatorState(new Map([['/', Page]])));
+    expect(screen.getByRole('progressbar').getAttribute('aria-busy')).toBe('true');
+    await act(async () => {
+      arrive({ text: 'loaded page' });
+      await early;
+    });
+    expect(await screen.findByText('loaded page')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

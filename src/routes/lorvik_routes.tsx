@@ -1,10 +1,19 @@
 import type { RouteBuilder, RouteTable } from '../platform/navigator';
 import { HomePage } from '../views/home/index';
 import { LandingPage } from '../views/landing/index';
-import { lazyPage } from './lazy_page';
+import { type LazyRouteBuilder, lazyPage } from './lazy_page';
 
 // The first two screens ship in the main bundle; the others load as chunks of their own when
 // their route first opens, which keeps the first screen's JavaScript small.
+
+/** The faces for idioms and long texts come beside the screens that show them, unawaited. */
+function withLateFonts<M>(load: () => Promise<M>): () => Promise<M> {
+  return () => {
+    import('../late_fonts').catch((error: unknown) => console.warn('fonts not loaded', error));
+    return load();
+  };
+}
+
 const entries: [string, RouteBuilder][] = [
   ['/', () => <LandingPage />],
   ['home', () => <HomePage />],
@@ -18,22 +27,23 @@ const entries: [string, RouteBuilder][] = [
   [
     'question',
     lazyPage(
-      () => import('../views/question/index'),
+      withLateFonts(() => import('../views/question/index')),
       (m) => <m.QuestionPage />,
     ),
   ],
   [
     'privacy',
     lazyPage(
-      () =>
+      withLateFonts(() =>
         Promise.all([import('../views/static/privacy'), import('../views/static/privacy_text')]),
+      ),
       ([page, text]) => <page.PrivacyPage text={text.PRIVACY_POLICY_TEXT} />,
     ),
   ],
   [
     'terms',
     lazyPage(
-      () => import('../views/static/terms'),
+      withLateFonts(() => import('../views/static/terms')),
       (m) => <m.TermsPage />,
     ),
   ],
@@ -41,3 +51,9 @@ const entries: [string, RouteBuilder][] = [
 
 /** The named routes of the app; it opens on "/". */
 export const LorvikRoutes: RouteTable = new Map(entries);
+
+/** Fetches a route's page code ahead of its first opening; nothing for a page in the main bundle. */
+export function preloadRoute(name: string): Promise<unknown> {
+  const builder = LorvikRoutes.get(name) as Partial<LazyRouteBuilder> | undefined;
+  return builder?.preload?.() ?? Promise.resolve();
+}

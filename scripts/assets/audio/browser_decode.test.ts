@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../chromium';
 import { EFFECT_NAMES, effect } from './effects';
-import { LOOP_SAMPLES } from './music';
+import { MUSIC_LOOP_SAMPLES, MUSIC_SAMPLE_RATE } from './music';
 
 const audioDir = join(
   dirname(fileURLToPath(import.meta.url)),
@@ -34,24 +34,26 @@ afterAll(async () => {
 async function decode(
   file: string,
   withSamples: boolean,
+  rate = 44100,
 ): Promise<{ rate: number; length: number; samples: number[] }> {
   const base64 = readFileSync(join(audioDir, file)).toString('base64');
   return page.evaluate(
-    async ([data, want]) => {
+    async ([data, want, contextRate]) => {
       const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-      const buffer = await new OfflineAudioContext(1, 1, 44100).decodeAudioData(bytes.buffer);
+      const context = new OfflineAudioContext(1, 1, contextRate);
+      const buffer = await context.decodeAudioData(bytes.buffer);
       const samples = want ? Array.from(buffer.getChannelData(0)) : [];
       return { rate: buffer.sampleRate, length: buffer.length, samples };
     },
-    [base64, withSamples] as const,
+    [base64, withSamples, rate] as const,
   );
 }
 
 describe('the sound files in the browser', () => {
   it('decode the music to exactly one turn of the loop, so it repeats without a gap', async () => {
-    const { rate, length } = await decode('bgm.mp3', false);
-    expect(rate).toBe(44100);
-    expect(length).toBe(LOOP_SAMPLES);
+    const { rate, length } = await decode('bgm.mp3', false, MUSIC_SAMPLE_RATE);
+    expect(rate).toBe(MUSIC_SAMPLE_RATE);
+    expect(length).toBe(MUSIC_LOOP_SAMPLES);
   });
 
   it.each(EFFECT_NAMES)('decode %s to its own samples, starting on time', async (name) => {

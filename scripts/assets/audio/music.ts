@@ -1,3 +1,4 @@
+import { resampleLoop } from './resample';
 import { bell, mixInto, normalise, pluck, reverb, SAMPLE_RATE, seededRandom } from './synth';
 
 const BPM = 66;
@@ -7,6 +8,14 @@ const BEATS = BARS * 4;
 /** One turn of the loop: eight bars of 4/4, about 29 s. */
 export const LOOP_SECONDS = BEATS * BEAT;
 export const LOOP_SAMPLES = Math.round(LOOP_SECONDS * SAMPLE_RATE);
+
+/**
+ * The rate the music ships at. Almost nothing of it lies above 15 kHz (under -47 dB), and at
+ * 32 kHz and 48 kbps the decoded loop is nearer the synthesised one (25.6 dB signal to noise
+ * in Chromium) than at 44.1 kHz and 64 kbps (23.1 dB), in a quarter fewer bytes.
+ */
+export const MUSIC_SAMPLE_RATE = 32000;
+export const MUSIC_LOOP_SAMPLES = Math.round((LOOP_SAMPLES * MUSIC_SAMPLE_RATE) / SAMPLE_RATE);
 
 /** D gong mode, the pentatonic scale the melody keeps to. */
 const NOTE: Record<string, number> = {
@@ -114,4 +123,9 @@ export function backgroundMusic(seed = 20200401): Float32Array {
   }
   drone(dry);
   return normalise(reverb(dry, 0.55, true), 0.8);
+}
+
+/** The loop as it ships: at MUSIC_SAMPLE_RATE, still seamless. */
+export function shippedMusic(): Float32Array {
+  return resampleLoop(backgroundMusic(), SAMPLE_RATE, MUSIC_SAMPLE_RATE);
 }

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import ts from 'typescript';
+import { parseSync, Visitor } from 'vite';
 
 /** Every character above ASCII in `text`, in first-seen order (whole code points, not halves). */
 export function wideCharacters(text: string): string[] {
@@ -14,24 +14,24 @@ export function wideCharacters(text: string): string[] {
 /**
  * The texts a TypeScript/TSX source can show: its string literals, template parts and JSX text.
  * Comments and code are left out, so their wording never lands in the screens' font subset.
+ * Parsed with the bundler's own parser, which reads the whole source tree in a blink.
  */
 export function literalTexts(source: string, fileName: string): string[] {
-  const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, false);
+  const lang = fileName.endsWith('.tsx') ? 'tsx' : 'ts';
+  const { program, errors } = parseSync(fileName, source, { lang });
+  if (errors.length > 0) throw new Error(`${fileName}: ${errors[0]!.message}`);
   const texts: string[] = [];
-  const visit = (node: ts.Node) => {
-    if (
-      ts.isStringLiteral(node) ||
-      ts.isNoSubstitutionTemplateLiteral(node) ||
-      ts.isTemplateHead(node) ||
-      ts.isTemplateMiddle(node) ||
-      ts.isTemplateTail(node) ||
-      ts.isJsxText(node)
-    ) {
-      texts.push(node.text);
-    }
-    ts.forEachChild(node, visit);
-  };
-  visit(file);
+  new Visitor({
+    Literal(node) {
+      if (typeof node.value === 'string') texts.push(node.value);
+    },
+    TemplateElement(node) {
+      texts.push(node.value.cooked ?? node.value.raw);
+    },
+    JSXText(node) {
+      texts.push(node.value);
+    },
+  }).visit(program);
   return texts;
 }
 
@@ -55,7 +55,16 @@ export interface SourceTexts {
 
 const isTest = (path: string) => /\.test\.tsx?$/.test(path);
 const isLegalText = (path: string) => /(^|\/)views\/static\/[^/]*_text\.tsx?$/.test(path);
-const isFirstScreen = (path: string) => /(^|\/)views\/landing\//.test(path);
+/**
+ * The landing page. While stand-ins take the place of the landing page and the home menu, the
+ * first one replaces itself with the second at once, so both are the first screen, with the
+ * frame they are drawn in.
+ */
+const isFirstScreen = (path: string) =>
+  /(^|\/)views\/landing\//.test(path) ||
+  /(^|\/)views\/placeholders\/(landing_placeholder|home_placeholder|placeholder_frame)\.tsx$/.test(
+    path,
+  );
 
 /** The app's source texts under `srcDir`: the first screen's, the other screens', the legal. */
 export function readSourceTexts(srcDir: string): SourceTexts {

@@ -1,31 +1,20 @@
-import { unicodeRange } from './subsets';
+import { unicodeRange } from './subsets.ts';
 
-/** The @font-face rules of the family "FZLT": one face per subset, each with its unicode-range. */
+export const FONT_FAMILY_NAME = 'FZLT';
+
+/**
+ * The @font-face rules of the family "FZLT", one per face with its unicode-range, compact: the
+ * browser fetches a face only when it draws one of its characters.
+ */
 export function fontFaceCss(
-  faces: Array<{ file: string; chars: string[] }>,
-  urlBase: string,
+  faces: ReadonlyArray<{ url: string; chars: readonly string[] }>,
 ): string {
-  const rules = faces.map((face) => {
-    const list = unicodeRange(face.chars).split(',').join(', ');
-    // Laid out as the project's formatter lays out a value list, wrapped past 100 columns.
-    const oneLine = `  unicode-range: ${list};`;
-    const range = oneLine.length <= 100 ? oneLine : `  unicode-range:\n    ${list};`;
-    return [
-      '@font-face {',
-      '  font-family: "FZLT";',
-      '  font-style: normal;',
-      '  font-weight: 400;',
-      '  font-display: swap;',
-      `  src: url("${urlBase}${face.file}") format("woff2");`,
-      range,
-      '}',
-    ].join('\n');
-  });
-  return [
-    '/* The game font "FZLT" (Noto Sans SC, SIL OFL 1.1), in subsets the browser fetches only when',
-    '   it draws one of their characters. Written by scripts/assets/make_fonts.ts: re-run it instead',
-    '   of editing. */',
-    ...rules,
-    '',
-  ].join('\n');
+  return faces
+    .map(
+      (face) =>
+        `@font-face{font-family:"${FONT_FAMILY_NAME}";font-style:normal;font-weight:400;` +
+        `font-display:swap;src:url("${face.url}") format("woff2");` +
+        `unicode-range:${unicodeRange(face.chars)}}`,
+    )
+    .join('\n');
 }

@@ -31,12 +31,17 @@ class FakeAudio extends EventTarget {
 }
 
 function makePlayer() {
+  const made: FakeAudio[] = [];
   const element = new FakeAudio();
   const player = new HtmlAudioPlayer(
     (path) => `/base/${path}`,
-    () => element as unknown as HTMLAudioElement,
+    () => {
+      const next = made.length === 0 ? element : new FakeAudio();
+      made.push(next);
+      return next as unknown as HTMLAudioElement;
+    },
   );
-  return { player, element };
+  return { player, element, made };
 }
 
 describe('HtmlAudioPlayer', () => {
@@ -68,6 +73,31 @@ describe('HtmlAudioPlayer', () => {
     await loading;
     element.refuse = true;
     await expect(player.play()).rejects.toMatchObject({ name: 'NotAllowedError' });
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])(
+    'asks whether sound may start (refused: %s) without fetching anything',
+    async (refuse, may) => {
+      const { player, element } = makePlayer();
+      element.refuse = refuse;
+      await expect(player.canPlay()).resolves.toBe(may);
+      expect(element.src).toMatch(/^data:audio\/wav;base64,/);
+      expect(element.paused).toBe(true);
+    },
+  );
+
+  it('asks on an element of its own while it holds a sound, leaving that sound alone', async () => {
+    const { player, element, made } = makePlayer();
+    const loading = player.setAsset('assets/audio/bgm.mp3');
+    element.fire('canplaythrough');
+    await loading;
+    await player.play();
+    await expect(player.canPlay()).resolves.toBe(true);
+    expect(made).toHaveLength(2);
+    expect(element).toMatchObject({ src: '/base/assets/audio/bgm.mp3', paused: false });
   });
 
   it('cuts a load short when another starts; the later one is the sound held', async () => {

@@ -1,5 +1,9 @@
 import type { AudioPlayer } from '../facilities';
 
+/** A few samples of silence, to ask the browser whether it allows sound yet. */
+const SILENCE =
+  'data:audio/wav;base64,UklGRiwAAABXQVZFZm10IBAAAAABAAEAQB8AAEAfAAABAAgAZGF0YQgAAACAgICAgICAgA==';
+
 /** What a load that a later load or the release cut short rejects with. */
 function loadInterrupted(): Error {
   const error = new Error('loading interrupted');
@@ -71,6 +75,26 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (this.disposed) return;
     if (!this.hasSound || !this.element) throw new Error('no sound loaded');
     await this.element.play();
+  }
+
+  /**
+   * Plays a moment of silence. It is tried on the player's own element while that holds and
+   * loads no sound, so that a browser that allows sound element by element (iOS) allows this
+   * one from a tap on.
+   */
+  async canPlay(): Promise<boolean> {
+    if (this.disposed) return false;
+    const busy = this.hasSound || this.cancelLoad !== undefined;
+    const element = busy ? this.makeElement() : this.audio();
+    element.src = SILENCE;
+    try {
+      await element.play();
+      element.pause();
+      return true;
+    } catch (error) {
+      // Anything but a refusal is left to the real sound's own play to find out.
+      return (error as { name?: unknown } | null)?.name !== 'NotAllowedError';
+    }
   }
 
   async pause(): Promise<void> {

@@ -1,3 +1,4 @@
+import assetVersions from 'virtual:asset-versions';
 import type { ChannelTransport, Platform } from '../facilities';
 import { browserTimers } from '../timers';
 import { HtmlAudioPlayer } from './audio';
@@ -24,11 +25,20 @@ export interface BrowserPlatformOptions {
   wechatChannel?: string;
 }
 
-/** An asset path such as "assets/audio/bgm.mp3" under the site's base address. */
-export function assetUrl(path: string, base: string = import.meta.env.BASE_URL ?? '/'): string {
+/**
+ * An asset path such as "assets/audio/bgm.mp3" under the site's base address, with the
+ * build's version of the file, so that a browser may keep it for good.
+ */
+export function assetUrl(
+  path: string,
+  base: string = import.meta.env.BASE_URL ?? '/',
+  versions: Readonly<Record<string, string>> = assetVersions,
+): string {
   if (/^(?:[a-z][a-z0-9+.-]*:|\/\/)/i.test(path)) return path;
   const root = base.endsWith('/') ? base : `${base}/`;
-  return root + path.replace(/^\/+/, '');
+  const name = path.replace(/^\/+/, '');
+  const version = versions[name];
+  return root + name + (version ? `?v=${version}` : '');
 }
 
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
@@ -61,6 +71,13 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       exitPage(code);
     },
     assetUrl: (path) => assetUrl(path),
+    preloadImage: (path) =>
+      new Promise<void>((resolve) => {
+        // The page keeps a loaded picture for any later use of the same address.
+        const image = new Image();
+        image.onload = image.onerror = () => resolve();
+        image.src = assetUrl(path);
+      }),
     fetch: window.fetch.bind(window),
   };
 }

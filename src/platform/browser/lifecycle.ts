@@ -6,7 +6,9 @@ import type { Lifecycle, LifecycleState } from '../facilities';
  */
 export function createPageLifecycle(doc: Document = document, win: Window = window): Lifecycle {
   const observers = new Set<(state: LifecycleState) => void>();
-  let state: 'resumed' | 'paused' = doc.visibilityState === 'hidden' ? 'paused' : 'resumed';
+  const visible = (): 'resumed' | 'paused' =>
+    doc.visibilityState === 'hidden' ? 'paused' : 'resumed';
+  let state = visible();
 
   const move = (next: 'resumed' | 'paused') => {
     if (next === state) return;
@@ -19,15 +21,20 @@ export function createPageLifecycle(doc: Document = document, win: Window = wind
       }
     }
   };
-  const onVisibility = () => move(doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
+  const onVisibility = () => move(visible());
   const onPageHide = () => move('paused');
   const onPageShow = () => {
     if (doc.visibilityState !== 'hidden') move('resumed');
   };
 
   return {
+    current() {
+      // Without observers no event updates the state: the page's visibility says it.
+      return observers.size > 0 ? state : visible();
+    },
     addObserver(observer) {
       if (observers.size === 0) {
+        state = visible();
         doc.addEventListener('visibilitychange', onVisibility);
         win.addEventListener('pagehide', onPageHide);
         win.addEventListener('pageshow', onPageShow);

@@ -120,6 +120,11 @@ export class MemoryAudioPlayer implements AudioPlayer {
     this.playing = true;
   }
 
+  /** Not logged: it is a question, and changes nothing the tests look at. */
+  async canPlay(): Promise<boolean> {
+    return !this.disposed && !this.shared.refusePlay;
+  }
+
   async pause(): Promise<void> {
     if (this.record('pause')) return;
     await this.outcome('pause');

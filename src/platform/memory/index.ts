@@ -45,6 +45,8 @@ export interface MemoryPlatformOptions {
   keyboard?: Partial<KeyboardState>;
   network?: boolean | 'reject';
   hasVibrator?: VibratorAnswer;
+  /** The life-cycle state at start: "paused" is a page opened in a background tab. */
+  lifecycle?: LifecycleState;
   /** HTTP for the request layer; without it every request fails as an unreachable network. */
   fetch?: (input: string, init: RequestInit) => Promise<Response>;
 }
@@ -61,12 +63,20 @@ export interface MemoryBacking {
 export class MemoryLifecycle {
   private readonly observers = new Set<(state: LifecycleState) => void>();
 
+  /** The state the app reads at start, and the last one emitted since. */
+  constructor(public state: LifecycleState = 'resumed') {}
+
+  current(): LifecycleState {
+    return this.state;
+  }
+
   addObserver(observer: (state: LifecycleState) => void): () => void {
     this.observers.add(observer);
     return () => this.observers.delete(observer);
   }
 
   emit(state: LifecycleState): void {
+    this.state = state;
     for (const observer of [...this.observers]) observer(state);
   }
 
@@ -178,6 +188,8 @@ export interface MemoryPlatform {
   readonly backing: MemoryBacking;
   /** How often orientation was locked to portrait. */
   readonly orientationLocks: number;
+  /** The pictures fetched ahead, in order. */
+  readonly preloadedImages: string[];
 }
 
 export const DEFAULT_SCREEN: ScreenMetrics = {
@@ -190,7 +202,7 @@ export const DEFAULT_SCREEN: ScreenMetrics = {
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const toasts: ToastRecord[] = [];
   const players = new MemoryPlayers();
-  const lifecycle = new MemoryLifecycle();
+  const lifecycle = new MemoryLifecycle(options.lifecycle);
   const keyboard = new MemoryKeyboard({ visible: false, bottomInset: 0, ...options.keyboard });
   const network = new MemoryNetwork(options.network ?? true);
   const channels = new MemoryChannels();
@@ -198,6 +210,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const screen = new MemoryScreen({ ...DEFAULT_SCREEN, ...options.screen });
   const wechat = new MemoryWeChat();
   const exits: number[] = [];
+  const preloadedImages: string[] = [];
   let orientationLocks = 0;
 
   const store = memoryBacking(options.preferences);
@@ -252,6 +265,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       exits.push(code);
     },
     assetUrl: (path) => `/${path.replace(/^\/+/, '')}`,
+    preloadImage: async (path) => {
+      preloadedImages.push(path);
+    },
     fetch:
       options.fetch ??
       (() => Promise.reject(new TypeError('Failed to fetch (no network in tests)'))),
@@ -270,6 +286,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     wechat,
     exits,
     backing,
+    preloadedImages,
     get orientationLocks() {
       return orientationLocks;
     },

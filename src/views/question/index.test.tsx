@@ -1,5 +1,8 @@
+import { bankChunkUrl, bankNamesUrl } from 'virtual:idiom-data-urls';
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearIdiomTables } from '../../data/idiom_tables';
+import { BANK_CHUNK_SIZE, encodeBankChunk, encodeBankNames } from '../../data/table_codec';
 import { OstraChannel } from '../../ostra_channel';
 import type { VibratorAnswer } from '../../platform/memory/index';
 import { browserTimers, type Timer } from '../../platform/timers';
@@ -89,19 +92,25 @@ describe('a stored level past the last one', () => {
   );
 });
 
+function mountQuiz(setup: Awaited<ReturnType<typeof quizSetup>>) {
+  return render(
+    <AppScope navigator={setup.navigator} scope={setup.scope}>
+      <RouteScope entry={setup.context.route!}>
+        <QuestionPage />
+      </RouteScope>
+    </AppScope>,
+  );
+}
+
 describe('the drawn screen', () => {
-  it('is empty until the level is ready, then shows the bars and the board', async () => {
+  it('shows its bars and a spinner until the level is ready, then the board', async () => {
     const setup = await quizSetup({ preferences: { keys: 5 } });
-    const view = render(
-      <AppScope navigator={setup.navigator} scope={setup.scope}>
-        <RouteScope entry={setup.context.route!}>
-          <QuestionPage />
-        </RouteScope>
-      </AppScope>,
-    );
-    expect(view.container.querySelector('[data-quiz-screen]')).toBeNull();
-    await act(afterFirstFrame);
+    const view = mountQuiz(setup);
     expect(view.container.querySelector('[data-quiz-screen]')).not.toBeNull();
+    expect(view.getByRole('progressbar').getAttribute('aria-busy')).toBe('true');
+    expect(view.container.querySelector('[data-board]')).toBeNull();
+    await act(afterFirstFrame);
+    expect(view.queryByRole('progressbar')).toBeNull();
     expect(view.container.querySelector('[data-board]')).not.toBeNull();
     for (const name of ['个人中心', '更多钥匙', '规则说明', '首页', '提示', '跳过']) {
       expect(view.getByRole('button', { name })).toBeTruthy();
@@ -111,6 +120,127 @@ describe('the drawn screen', () => {
     await act(() => setup.provider.setKey(-1));
     expect(counter()).toBe('x4');
   });
+});
+
+describe('a level whose tables are still on their way', () => {
+  const NAMES = encodeBankNames(FIXTURE_BANK.map((record) => record.name));
+  const chunk = (n: number) =>
+    encodeBankChunk(FIXTURE_BANK.slice(n * BANK_CHUNK_SIZE, (n + 1) * BANK_CHUNK_SIZE));
+
+  /** The tables served over a fetch the test controls: each address answers when sent. */
+  function slowTables() {
+    const waiting = new Map<string, () => void>();
+    const failing = new Set<string>();
+    const fetch = vi.fn(
+      (url: string) =>
+        new Promise<Response>((resolve) => {
+          waiting.set(url, () => {
+            if (failing.has(url)) return resolve(new Response('', { status: 503 }));
+            if (url === bankNamesUrl) return resolve(new Response(NAMES));
+            const n = [0, 1, 2, 3, 4, 5].find((k) => bankChunkUrl(k) === url);
+            resolve(n === undefined ? new Response('', { status: 404 }) : new Response(chunk(n)));
+          });
+        }),
+    );
+    const answer = async (...urls: string[]) => {
+      for (const url of urls) waiting.get(url)?.();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    return { fetch, answer, failing, asked: () => fetch.mock.calls.map(([url]) => url) };
+  }
+
+  async function openEarly(preferences: Record<string, string | number> = {}) {
+    const tables = slowTables();
+    const setup = await quizSetup({ preferences, fetch: tables.fetch });
+    clearIdiomTables();
+    const view = mountQuiz(setup);
+    await act(afterFirstFrame);
+    return { ...setup, ...tables, view };
+  }
+
+  it('shows the spinner until the names and the level chunk are in; home works meanwhile', async () => {
+    const { view, answer, asked, navigator } = await openEarly({ newLevel: '3' });
+    expect(asked()).toEqual([bankNamesUrl, bankChunkUrl(0)]);
+    expect(view.getByRole('progressbar')).toBeTruthy();
+    // Tip and skip have no level to act on yet.
+    view.getByRole('button', { name: '跳过' }).click();
+    view.getByRole('button', { name: '提示' }).click();
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['question']);
+    await act(() => answer(bankNamesUrl, bankChunkUrl(0)));
+    expect(view.queryByRole('progressbar')).toBeNull();
+    expect(view.getByRole('heading', { name: '第4关' })).toBeTruthy();
+    view.getByRole('button', { name: '首页' }).click();
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['home']);
+  });
+
+  it('offers a retry when they cannot be fetched, and plays the level once they come', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { view, answer, failing } = await openEarly();
+    failing.add(bankNamesUrl);
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await act(() => answer(bankNamesUrl, bankChunkUrl(0)));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(5000);
+      });
+    }
+    const retry = view.getByRole('button', { name: '加载失败，点击重试' });
+    expect(view.queryByRole('progressbar')).toBeNull();
+    failing.clear();
+    await act(() => retry.click());
+    expect(view.getByRole('progressbar')).toBeTruthy();
+    await act(() => answer(bankNamesUrl));
+    expect(view.container.querySelector('[data-board]')).not.toBeNull();
+  });
+
+  it('draws a level whose puzzle the record holds once the names are in, without its chunk', async () => {
+    const { view, answer, asked } = await openEarly({
+      newLevel: '3',
+      recodeInfo: storedRecord(3),
+    });
+    // The names tell whether the recorded idiom is still this level's.
+    expect(view.getByRole('progressbar')).toBeTruthy();
+    await act(() => answer(bankNamesUrl));
+    expect(view.queryByRole('progressbar')).toBeNull();
+    expect(view.getByRole('heading', { name: '第4关' })).toBeTruthy();
+    expect(asked()).toEqual([bankNamesUrl, bankChunkUrl(0)]);
+  });
+
+  it("prepares afresh, once its chunk is in, a recorded puzzle that is not the level's idiom", async () => {
+    const { view, answer, provider } = await openEarly({
+      newLevel: '3',
+      recodeInfo: storedRecord(3, { name: FIXTURE_BANK[5]!.name }),
+    });
+    await act(() => answer(bankNamesUrl));
+    expect(view.getByRole('progressbar')).toBeTruthy();
+    await act(() => answer(bankChunkUrl(0)));
+    expect(view.queryByRole('progressbar')).toBeNull();
+    expect(provider.recordInfo.name).toBe(FIXTURE_BANK[3]!.name);
+  });
+
+  it('fetches the next chunk while the last level of a chunk is played, so moving on does not wait', async () => {
+    const last = BANK_CHUNK_SIZE - 1;
+    const { answer, asked, state } = await openEarlyState(last);
+    await answer(bankNamesUrl, bankChunkUrl(0));
+    expect(state._info?.name).toBe(FIXTURE_BANK[last]!.name);
+    expect(asked()).toContain(bankChunkUrl(1));
+    await answer(bankChunkUrl(1));
+    state.nextQuestion(state.context);
+    expect(state._loading).toBe(false);
+    expect(state._info?.name).toBe(FIXTURE_BANK[last + 1]!.name);
+  });
+
+  async function openEarlyState(level: number) {
+    const tables = slowTables();
+    const setup = await quizSetup({
+      preferences: { newLevel: String(level) },
+      fetch: tables.fetch,
+    });
+    clearIdiomTables();
+    const state = new _QuestionPageState(setup.context, vi.fn());
+    state.initState();
+    await afterFirstFrame();
+    return { ...setup, ...tables, state };
+  }
 });
 
 describe('the result flow', () => {

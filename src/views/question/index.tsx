@@ -1,7 +1,12 @@
 import type { JSX } from 'preact';
 import { memo } from 'preact/compat';
 import { useEffect, useReducer, useRef } from 'preact/hooks';
-import { whenIdiomTablesReady } from '../../data/idiom_tables';
+import {
+  isBankRecordLoaded,
+  loadBankNames,
+  loadBankRecord,
+  loadedBankNames,
+} from '../../data/idiom_tables';
 import { TextQuestionEntity } from '../../entity/text_question_entity';
 import { OstraChannel } from '../../ostra_channel';
 import { addPostFrameCallback } from '../../platform/frame';
@@ -12,6 +17,7 @@ import type { Timer } from '../../platform/timers';
 import { type BuildContext, useBuildContext } from '../../platform/view_context';
 import { UploadTimeApi } from '../../request/upload_time_api';
 import { readUserInfo, useUserInfo } from '../../user_provider';
+import { LoadFailure, LoadIndicator } from '../../utils/load_indicator';
 import { PlayAudio } from '../../utils/play_audio';
 import { avatar } from '../home/avatar';
 import { KeyCounter } from '../home/key_counter';
@@ -37,7 +43,13 @@ import {
   VIBRATION_MS,
   VIBRATOR_ANSWER_WAIT_MS,
 } from './level_flow';
-import { defaultRandom, getQuestion, type RandomInt } from './puzzle';
+import {
+  defaultRandom,
+  getQuestion,
+  holdsPuzzleOf,
+  isPuzzleRecorded,
+  type RandomInt,
+} from './puzzle';
 import { ResultDialog } from './result';
 import { TextQuestionPage } from './text_question/index';
 import { TipsDialog } from './tips';
@@ -51,6 +63,8 @@ export class _QuestionPageState {
   _info: TextQuestionEntity | undefined;
   _resultTimer: Timer | undefined;
   _loading = true;
+  /** The level's tables could not be fetched: the player is offered a retry. */
+  _loadFailed = false;
   _playTimer: Timer | undefined;
 
   /** The level index the last build drew; the tip button acts on it. */
@@ -72,12 +86,7 @@ export class _QuestionPageState {
 
   initState(): void {
     addPostFrameCallback(() => {
-      // The tables load in the background from start-up; a quick player may be early.
-      void whenIdiomTablesReady().then(() => {
-        if (!this.alive) return;
-        this.getData();
-        this.recordTime();
-      });
+      if (this.alive) this.getData();
     });
   }
 
@@ -86,12 +95,55 @@ export class _QuestionPageState {
     // Play never goes past the last level; a damaged stored index beyond it (or beyond the
     // bank) would otherwise leave the screen blank for good.
     if (provider.level > LAST_LEVEL_INDEX) quietly(provider.setLevel(LAST_LEVEL_INDEX));
-    const puzzle = getQuestion(provider, provider.level, this.random);
-    this.builtLevel = provider.level;
+    const level = provider.level;
+    // A fresh puzzle needs the bank's names and the level's record, which load in the
+    // background from start-up; a quick player, or a slow network, may be ahead of them. A
+    // recorded puzzle needs only the names, to check that it is this level's idiom.
+    const names = loadedBankNames();
+    const recorded = names !== undefined && isPuzzleRecorded(provider, level, names);
+    if (!recorded && !isBankRecordLoaded(level)) {
+      // A puzzle in the record may need no more than the names; a stale one, its chunk too.
+      const namesWillDo = names === undefined && holdsPuzzleOf(provider.recordInfo, level);
+      this.waitForLevel(namesWillDo ? loadBankNames() : loadBankRecord(level));
+      return;
+    }
+    const puzzle = getQuestion(provider, level, this.random);
+    this.builtLevel = level;
     this.setState(() => {
       this._info = TextQuestionEntity.fromJson({ ...puzzle });
       this._loading = false;
+      this._loadFailed = false;
     });
+    if (!this._playTimer) this.recordTime();
+    // The next level's record, so that moving on does not wait where a chunk ends.
+    if (level < LAST_LEVEL_INDEX) {
+      loadBankRecord(level + 1, { priority: 'low' }).catch(() => {});
+    }
+  }
+
+  /** Shows the spinner until the level's tables are in, then the level; a retry on failure. */
+  private waitForLevel(loading: Promise<void>): void {
+    this.setState(() => {
+      this._loading = true;
+      this._loadFailed = false;
+    });
+    loading.then(
+      () => {
+        if (this.alive) this.getData();
+      },
+      (error: unknown) => {
+        console.warn('the level could not be loaded', error);
+        if (!this.alive) return;
+        this.setState(() => {
+          this._loadFailed = true;
+        });
+      },
+    );
+  }
+
+  /** The retry offered when the level's tables could not be fetched. */
+  retryLoad(): void {
+    if (this.alive && this._loadFailed) this.getData();
   }
 
   renderMapFunc(levelIndex: number, _context: BuildContext): JSX.Element {
@@ -122,6 +174,8 @@ export class _QuestionPageState {
   }
 
   skip(): void {
+    // No level is on the board while it loads: there is nothing to skip yet.
+    if (this._loading) return;
     OstraChannel.sendEvent('7', '-1003', 'click');
     PlayAudio.clickAudio(this.context);
     const provider = readUserInfo(this.context);
@@ -145,6 +199,7 @@ export class _QuestionPageState {
   }
 
   tapTip(): void {
+    if (this._loading) return;
     OstraChannel.sendEvent('7', '-1001', 'click');
     PlayAudio.clickAudio(this.context);
     this.showTipDialog(this.builtLevel);
@@ -320,9 +375,6 @@ function QuestionPageView() {
   // The page is memoised against route redraws; a new screen size must still redraw it.
   const scale = useScreenScale();
 
-  // Until the level's data is ready the body stays empty.
-  if (state._loading) return <div style={{ width: '100%', height: '100%' }} />;
-
   const styles = pageStyles();
   return (
     <div
@@ -352,7 +404,15 @@ function QuestionPageView() {
         </button>
       </div>
       <div style={{ height: `${w(22)}px`, flex: 'none' }} />
-      <div style={styles.boardArea}>{state.renderMapFunc(provider.level, context)}</div>
+      <div style={styles.boardArea}>
+        {state._loadFailed ? (
+          <LoadFailure onRetry={() => state.retryLoad()} />
+        ) : state._loading ? (
+          <LoadIndicator />
+        ) : (
+          state.renderMapFunc(provider.level, context)
+        )}
+      </div>
       <div style={{ height: `${w(22)}px`, flex: 'none' }} />
       <div style={styles.bottomRow}>
         <BottomButton label="首页" image="btn_homepage.png" onClick={() => state.goHome()} />
@@ -413,6 +473,7 @@ function pageStyles() {
       whiteSpace: 'nowrap',
     } satisfies JSX.CSSProperties,
     boardArea: {
+      position: 'relative',
       flex: '1 1 0',
       minHeight: 0,
       display: 'flex',

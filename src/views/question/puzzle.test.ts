@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   type BankRecord,
+  bankFromRecords,
   CLEARED_ON_NEW_LEVEL,
   defaultRandom,
   getQuestion,
@@ -65,7 +66,7 @@ describe('preparePuzzle', () => {
     { a: 1, d: 1, title: '定移', tips: '坚???' },
   ])('a=$a, b=$d+2 puts $title on the pad and tips $tips', ({ a, d, title, tips }) => {
     const random = scripted(script(a, d, [0, 1], PLAIN_FILLERS));
-    const puzzle = preparePuzzle(BANK, 0, random);
+    const puzzle = preparePuzzle(bankFromRecords(BANK), 0, random);
     expect(puzzle.title).toBe(title);
     expect(puzzle.tips).toBe(tips);
     expect(puzzle.questionStr).toBe(`${title}全力以丰富多脱颖而实`);
@@ -98,7 +99,7 @@ describe('preparePuzzle', () => {
       ...[10, 3, 1],
       ...[11, 4, 0],
     ]);
-    const puzzle = preparePuzzle(BANK, 0, random);
+    const puzzle = preparePuzzle(bankFromRecords(BANK), 0, random);
     expect(puzzle.questionStr).toBe('移全不力以坚丰富多脱颖实');
     expect(puzzle.title).toBe('坚移');
     expect(random.left()).toBe(0);
@@ -110,7 +111,7 @@ describe('preparePuzzle', () => {
       const small = BANK.slice(0, size);
       const fillers = new Set(small.flatMap((record) => [...record.name.slice(0, 3)]));
       for (let round = 0; round < 20; round++) {
-        const puzzle = preparePuzzle(small, 0, defaultRandom);
+        const puzzle = preparePuzzle(bankFromRecords(small), 0, defaultRandom);
         expect(puzzle.questionStr).toHaveLength(12);
         for (const filler of fillers) expect(puzzle.questionStr).toContain(filler);
       }
@@ -118,7 +119,7 @@ describe('preparePuzzle', () => {
   );
 
   it('refuses an index outside the bank', () => {
-    expect(() => preparePuzzle(BANK, BANK.length, noDraws)).toThrow(RangeError);
+    expect(() => preparePuzzle(bankFromRecords(BANK), BANK.length, noDraws)).toThrow(RangeError);
   });
 });
 
@@ -160,7 +161,7 @@ function holder(entries: Record<string, unknown> = {}) {
 }
 
 const FRESH_DRAWS = () => scripted(script(1, 0, [0, 1], PLAIN_FILLERS));
-const bank = () => BANK;
+const bank = () => bankFromRecords(BANK);
 
 describe('getQuestion', () => {
   it('records a fresh puzzle without clearing anything on the first run', () => {
@@ -276,7 +277,7 @@ describe('puzzles drawn from the real bank', () => {
 
   it.each([0, 1, 999, 2000])('level index %i: a sound pad and tip', (index) => {
     for (let round = 0; round < 20; round++) {
-      const puzzle = preparePuzzle(realBank, index, defaultRandom);
+      const puzzle = preparePuzzle(bankFromRecords(realBank), index, defaultRandom);
       const idiom = realBank[index]!.name;
       const pad = [...puzzle.questionStr];
       expect(pad).toHaveLength(12);

@@ -1,4 +1,4 @@
-import { TextQ } from './text_question/number';
+import { bankNames, bankRecord } from '../../data/idiom_tables';
 
 /** A uniform integer from 0 to n - 1. */
 export type RandomInt = (n: number) => number;
@@ -21,6 +21,25 @@ export interface BankRecord {
   readonly name: string;
   readonly content: string;
   readonly derivation: string;
+}
+
+/**
+ * What a fresh puzzle reads of the bank: every idiom, for the pad's filler draws, and the
+ * level's own record. The bank's meanings arrive in chunks, so only the level's must be in.
+ */
+export interface PuzzleBank {
+  readonly names: readonly string[];
+  record(index: number): BankRecord | undefined;
+}
+
+/** A bank held whole, as a list of records. */
+export function bankFromRecords(records: readonly BankRecord[]): PuzzleBank {
+  return { names: records.map((record) => record.name), record: (index) => records[index] };
+}
+
+/** The bank as loaded so far; reading a record whose chunk is not in throws. */
+export function loadedBank(): PuzzleBank {
+  return { names: bankNames(), record: bankRecord };
 }
 
 /** The puzzle entries of a level as the level record keeps them. */
@@ -82,11 +101,11 @@ export function getQuestion(
   provider: LevelRecordHolder,
   levelIndex: number,
   random: RandomInt = defaultRandom,
-  readBank: () => readonly BankRecord[] = () => new TextQ().getAll(),
+  readBank: () => PuzzleBank = loadedBank,
 ): QuestionMap {
   const record = provider.recordInfo;
   const bank = readBank();
-  const recorded = recordedPuzzle(record, levelIndex, bank[levelIndex]);
+  const recorded = recordedPuzzle(record, levelIndex, bank.names[levelIndex]);
   if (recorded) return toQuestionMap(recorded);
 
   const recordedLevel = record.level;
@@ -104,6 +123,25 @@ export function getQuestion(
 }
 
 /**
+ * Whether the level record holds this level's puzzle, of the idiom the bank's names give the
+ * level, so that no record of meanings needs to be read.
+ */
+export function isPuzzleRecorded(
+  provider: LevelRecordHolder,
+  levelIndex: number,
+  names: readonly string[],
+): boolean {
+  return recordedPuzzle(provider.recordInfo, levelIndex, names[levelIndex]) !== undefined;
+}
+
+/** Whether a level record holds a whole puzzle for this level, whatever its idiom. */
+export function holdsPuzzleOf(record: Record<string, unknown>, levelIndex: number): boolean {
+  return (
+    record.level === levelIndex && PUZZLE_TEXTS.every((key) => typeof record[key] === 'string')
+  );
+}
+
+/**
  * The recorded puzzle when the record belongs to this level. A record of this level whose
  * texts are missing or damaged, or whose idiom is not the bank's for the level (stored before
  * the tables changed, or altered), is not trusted: the level is prepared afresh instead of
@@ -112,17 +150,16 @@ export function getQuestion(
 function recordedPuzzle(
   record: Record<string, unknown>,
   levelIndex: number,
-  bankRecord: BankRecord | undefined,
+  bankName: string | undefined,
 ): PreparedPuzzle | undefined {
-  if (record.level !== levelIndex) return undefined;
-  for (const key of PUZZLE_TEXTS) if (typeof record[key] !== 'string') return undefined;
-  if (bankRecord === undefined || record.name !== bankRecord.name) return undefined;
+  if (!holdsPuzzleOf(record, levelIndex)) return undefined;
+  if (bankName === undefined || record.name !== bankName) return undefined;
   return record as unknown as PreparedPuzzle;
 }
 
 /** Whether some filler character of the bank is not on the pad yet; `slots` is read live. */
-function freshFillers(bank: readonly BankRecord[], slots: readonly string[]): () => boolean {
-  const fillers = new Set(bank.flatMap((record) => [...record.name.slice(0, 3)]));
+function freshFillers(names: readonly string[], slots: readonly string[]): () => boolean {
+  const fillers = new Set(names.flatMap((name) => [...name.slice(0, 3)]));
   return () => [...fillers].some((filler) => !slots.includes(filler));
 }
 
@@ -144,13 +181,14 @@ function toQuestionMap(puzzle: PreparedPuzzle): QuestionMap {
  * places of random bank idioms, never one already on the pad.
  */
 export function preparePuzzle(
-  bank: readonly BankRecord[],
+  bank: PuzzleBank,
   levelIndex: number,
   random: RandomInt,
 ): PreparedPuzzle {
-  const record = bank[levelIndex];
+  const size = bank.names.length;
+  const record = levelIndex >= 0 && levelIndex < size ? bank.record(levelIndex) : undefined;
   if (!record) {
-    throw new RangeError(`level index ${levelIndex} is outside the bank of ${bank.length}`);
+    throw new RangeError(`level index ${levelIndex} is outside the bank of ${size}`);
   }
   const idiom = record.name;
   const tip = idiom.split('');
@@ -175,10 +213,10 @@ export function preparePuzzle(
       empty--;
       continue;
     }
-    const donor = bank[random(bank.length)]!.name;
+    const donor = bank.names[random(size)]!;
     const filler = donor[random(3)]!;
     if (slots.includes(filler)) {
-      fresh ??= freshFillers(bank, slots);
+      fresh ??= freshFillers(bank.names, slots);
       // A bank with too few characters for a pad of different ones repeats one instead of
       // drawing for ever.
       if (fresh()) continue;

@@ -1,5 +1,8 @@
+import { idiomDictionaryUrl } from 'virtual:idiom-data-urls';
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearIdiomTables } from '../../../data/idiom_tables';
+import { encodeDictionary } from '../../../data/table_codec';
 import { TextQuestionEntity } from '../../../entity/text_question_entity';
 import type { WordJudgeEntity } from '../../../entity/word_judge_entity';
 import type { NavigatorState } from '../../../platform/navigator';
@@ -181,6 +184,65 @@ describe('accepted guesses', () => {
     state.nextQuestion(false);
     expect(props.onNext).toHaveBeenCalledTimes(1);
     expect(props.onNext).toHaveBeenCalledWith({ hideResult: true });
+  });
+});
+
+describe('a guess before the dictionary is in', () => {
+  async function openWithoutDictionary() {
+    let send: ((response: Response) => void) | undefined;
+    const fetch = vi.fn(
+      (url: string) =>
+        new Promise<Response>((resolve) => {
+          if (url === idiomDictionaryUrl) send = resolve;
+        }),
+    );
+    const setup = await quizSetup({ fetch });
+    clearIdiomTables();
+    const state = new _TextQuestionPageState(widget(), setup.context, vi.fn());
+    state.initState();
+    await afterFirstFrame();
+    const guess = (text: string) => {
+      state.inputController.text = text;
+      state._submit();
+    };
+    const reply = async (response: Response) => {
+      send?.(response);
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    return { ...setup, state, guess, reply, fetch };
+  }
+
+  it('waits under the answer check, then is judged once the dictionary has come', async () => {
+    const { state, guess, reply, navigator } = await openWithoutDictionary();
+    guess('定坚移不');
+    expect(navigator.top?.kind).toBe('dialog');
+    expect(state.historyRows).toEqual([]);
+    await reply(new Response(encodeDictionary(FIXTURE_DICTIONARY)));
+    expect(navigator.stack.map((entry) => entry.kind)).toEqual(['page']);
+    expect(words(state.historyRows[0]!)).toBe('定坚移不');
+    expect(state.inputController.text).toBe('');
+  });
+
+  it('refuses a guess of the wrong length at once, without waiting for it', async () => {
+    const { guess, navigator, memory, fetch } = await openWithoutDictionary();
+    guess('坚定不');
+    expect(memory.toasts.map((toast) => toast.message)).toEqual([TOO_SHORT]);
+    expect(navigator.top?.kind).toBe('page');
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('closes the check and says so when it cannot be fetched; the guess stays typed', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { state, guess, reply, navigator, memory } = await openWithoutDictionary();
+    guess('定坚移不');
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await reply(new Response('', { status: 503 }));
+      await vi.advanceTimersByTimeAsync(5000);
+    }
+    expect(navigator.top?.kind).toBe('page');
+    expect(memory.toasts.map((toast) => toast.message)).toEqual(['加载失败，点击重试']);
+    expect(state.historyRows).toEqual([]);
+    expect(state.inputController.text).toBe('定坚移不');
   });
 });
 

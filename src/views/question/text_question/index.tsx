@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import { useEffect, useId, useReducer, useRef, useState } from 'preact/hooks';
 import { FONT_FAMILY } from '../../../app_theme';
+import { isDictionaryLoaded, loadDictionary } from '../../../data/idiom_tables';
 import type { TextQuestionEntity } from '../../../entity/text_question_entity';
 import type { WordJudgeEntity } from '../../../entity/word_judge_entity';
 import type { KeyboardState } from '../../../platform/facilities';
@@ -26,14 +27,15 @@ import {
 } from './board_cells';
 import { FocusHandle, IdiomInput, TextEditingController } from './board_input';
 import { CHANCES_PER_LEVEL, chancesLeft, inputRowBottom } from './board_layout';
-import { judgeGuess, markPad, refuseGuess } from './judge';
+import { GUESS_LENGTH, judgeGuess, markPad, refuseGuess } from './judge';
 import { _getBorderColor, _getColor } from './judge_colors';
 
 const FZLT = FONT_FAMILY;
 const INPUT_HINT = '输入成语答案...';
-const GUESS_CHARACTERS = 4;
 /** Height of one line of the history, design units. */
 const HISTORY_ROW = 50;
+/** A guess made while the dictionary cannot be fetched: a tap on submit tries again. */
+const LOAD_FAILED = '加载失败，点击重试';
 
 export interface TextQuestionPageProps {
   /** The prepared level; the board reads `name` and `question`. */
@@ -53,8 +55,8 @@ export class _TextQuestionPageState {
   loading = true;
   readonly inputController = new TextEditingController();
   readonly inputFocus = new FocusHandle();
-  /** Taken once: the list is rebuilt on every read of the table. */
-  readonly dictionary: readonly string[];
+  /** Taken once, when it is first in: the list is rebuilt on every read of the table. */
+  dictionary: readonly string[] | undefined;
   wrongCount = 0;
 
   private alive = true;
@@ -63,9 +65,9 @@ export class _TextQuestionPageState {
     public widget: TextQuestionPageProps,
     readonly context: BuildContext,
     private readonly redraw: () => void,
-    dictionary: readonly string[] = new AllWord().getAll(),
+    dictionary?: readonly string[],
   ) {
-    this.dictionary = dictionary;
+    this.dictionary = dictionary ?? (isDictionaryLoaded() ? new AllWord().getAll() : undefined);
   }
 
   setState(change: () => void): void {
@@ -131,10 +133,36 @@ export class _TextQuestionPageState {
   readonly _submit = (): void => {
     // A second tap after the win, before the result dialog opens, is not a guess.
     if (this.solved) return;
-    const provider = readUserInfo(this.context);
     const closeAnswerCheck = this.openAnswerCheck();
     const guess = this.inputController.text;
-    const refusal = refuseGuess(guess, this.dictionary);
+    if (this.dictionary || guess.length !== GUESS_LENGTH) {
+      this.judge(guess, closeAnswerCheck);
+      return;
+    }
+    // The dictionary loads behind the first screens; a guess made before it is in waits for
+    // it under the answer-check dialog, and is judged once it has come.
+    loadDictionary().then(
+      () => {
+        if (!this.alive) return closeAnswerCheck();
+        this.dictionary ??= new AllWord().getAll();
+        this.judge(guess, closeAnswerCheck);
+      },
+      (error: unknown) => {
+        console.warn('the idiom dictionary could not be loaded', error);
+        closeAnswerCheck();
+        if (this.alive) platform().toast.show(LOAD_FAILED, { style: 'default' });
+      },
+    );
+  };
+
+  private judge(guess: string, closeAnswerCheck: () => void): void {
+    // A guess that waited for the dictionary behind one that has won since.
+    if (this.solved) {
+      closeAnswerCheck();
+      return;
+    }
+    const provider = readUserInfo(this.context);
+    const refusal = refuseGuess(guess, this.dictionary ?? []);
     if (refusal !== null) {
       platform().toast.show(refusal, { style: 'default' });
       closeAnswerCheck();
@@ -178,7 +206,7 @@ export class _TextQuestionPageState {
     provider.setShareInfo('time', this.wrongCount);
     provider.setShareInfo('answer', idiom);
     this.widget.onResult('right');
-  };
+  }
 
   dispose(): void {
     this.alive = false;
@@ -299,7 +327,7 @@ export function TextQuestionPage(props: TextQuestionPageProps) {
             id={fieldId}
             controller={state.inputController}
             focus={state.inputFocus}
-            maxCharacters={GUESS_CHARACTERS}
+            maxCharacters={GUESS_LENGTH}
             placeholder={INPUT_HINT}
             style={inputField}
           />

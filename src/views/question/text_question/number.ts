@@ -6,8 +6,8 @@ export type TextQRecord = { name: string; content: string; derivation: string };
 /** The question bank; record i is the level with index i. */
 export class TextQ {
   /**
-   * A new list of new records in table order, the texts shared. Throws when the tables have
-   * not been loaded, which the start-up rules out before any level is prepared.
+   * A new list of new records in table order, the texts shared. Throws until the whole bank is
+   * in; the quiz itself needs only the names and its level's record (see `loadedBank`).
    */
   getAll(): TextQRecord[] {
     return questionBankRecords().map((record) => ({

@@ -1,0 +1,58 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { cutWoff2, defaultFontFile } from '../../font_faces_plugin';
+import { idiomDataDir } from '../../idiom_data/read';
+import { readIdiomTexts, readSourceTexts } from './char_sources';
+import { planFaces, START_FACE } from './face_plan';
+import { mappedCodePoints } from './sfnt_cmap';
+import { ASCII } from './subsets';
+
+// The texts the build cuts the faces from: the app's literals and the supplied tables.
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+const sources = readSourceTexts(join(root, 'src'));
+const idioms = readIdiomTexts(idiomDataDir());
+const plan = planFaces(sources, idioms);
+const font = readFileSync(defaultFontFile());
+const inFont = mappedCodePoints(font);
+
+describe('the faces of FZLT', () => {
+  it('cover every character the screens show and the tables hold, where the font has it', () => {
+    const placed = new Set([...plan.first, ...plan.late].flatMap((face) => face.chars));
+    const texts = [
+      ...sources.first,
+      ...sources.ui,
+      ...sources.legal,
+      ...idioms.names,
+      ...idioms.texts,
+      ...idioms.dictionary,
+    ];
+    const missing = new Set<string>();
+    for (const text of texts) {
+      for (const ch of text) {
+        const code = ch.codePointAt(0)!;
+        if (code >= 0x20 && !placed.has(ch) && inFont.has(code)) missing.add(ch);
+      }
+    }
+    expect([...missing].join('')).toBe('');
+  });
+
+  it('give the first screen a face of a few KB: Latin letters, digits and its own texts', async () => {
+    const start = plan.first.find((face) => face.name === START_FACE)!;
+    expect(ASCII.filter((ch) => !start.chars.includes(ch))).toEqual([]);
+    const own = new Set(sources.first.join(''));
+    expect(start.chars.filter((ch) => ch > '~' && !own.has(ch))).toEqual([]);
+    const woff2 = await cutWoff2(font, start.chars.join(''));
+    // The landing page's notice and the consent dialog's text come to some 100 glyphs.
+    expect(woff2.length / 1024).toBeLessThan(24);
+  });
+
+  it('keep idioms, long texts and the dictionary out of the first screens', () => {
+    expect(plan.first.map((face) => face.name)).toEqual([START_FACE, 'ui']);
+    expect(new Set(plan.late.map((face) => face.name.replace(/-\d+$/, '')))).toEqual(
+      new Set(['idiom', 'text', 'guess']),
+    );
+  });
+});

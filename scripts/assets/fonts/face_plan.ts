@@ -1,0 +1,31 @@
+import type { IdiomTexts, SourceTexts } from './char_sources.ts';
+import { characterCounts } from './char_sources.ts';
+import { ASCII, planSubsets, type Subset } from './subsets.ts';
+
+/** The faces of "FZLT": those the first screens draw with, and those later screens bring. */
+export interface FacePlan {
+  /** In index.html: the first one ("start", preloaded) and the other screens' texts ("ui"). */
+  readonly first: readonly Subset[];
+  /** Installed by the screens that show idioms or long texts: the quiz, the legal pages. */
+  readonly late: readonly Subset[];
+}
+
+/** The face holding Latin letters, digits and the first screen's own texts. */
+export const START_FACE = 'start';
+const UI_FACE = 'ui';
+
+/**
+ * Groups the characters by the screens that need them, most needed first: each character
+ * lands in the first group that uses it, so the first screen's face stays a few KB.
+ */
+export function planFaces(sources: SourceTexts, idioms: IdiomTexts): FacePlan {
+  const faces = planSubsets([
+    { name: START_FACE, counts: characterCounts([ASCII.join(''), ...sources.first]), chunk: 400 },
+    { name: UI_FACE, counts: characterCounts(sources.ui), chunk: 500 },
+    { name: 'idiom', counts: characterCounts(idioms.names), chunk: 400 },
+    { name: 'text', counts: characterCounts([...idioms.texts, ...sources.legal]), chunk: 600 },
+    { name: 'guess', counts: characterCounts(idioms.dictionary), chunk: 600 },
+  ]);
+  const isFirst = (face: Subset) => /^(start|ui)(-\d+)?$/.test(face.name);
+  return { first: faces.filter(isFirst), late: faces.filter((face) => !isFirst(face)) };
+}

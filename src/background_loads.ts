@@ -1,0 +1,39 @@
+/**
+ * What loads behind the first screen, in the order a player needs it. Nothing here starts
+ * before the first screen is drawn. Then what the quiz needs to open (its page code, the
+ * bank's names and the chunk of the level the player is on, and the spinner that covers any
+ * wait) comes side by side; then the dictionary, wanted by the first guess; the music last.
+ */
+import { loadBankRecord, loadDictionary } from './data/idiom_tables';
+import { holdMusicUntil } from './music_gate';
+import { afterFirstScreen } from './platform/frame';
+import { platform } from './platform/index';
+import { preloadRoute } from './routes/lorvik_routes';
+import type { UserInfoProvider } from './user_provider';
+
+const SPINNER = 'assets/lottie/spinner.gif';
+
+const quietly = (what: string) => (error: unknown) => console.warn(`${what} not preloaded`, error);
+
+async function levelTables(userInfo: () => UserInfoProvider): Promise<void> {
+  const provider = userInfo();
+  await provider.initFromCache();
+  // Few tries: the quiz screen tries again itself, and holds a damaged stored index to the
+  // last level before it does.
+  await loadBankRecord(provider.level, { attempts: 2 });
+}
+
+/** Starts the loads; each failure is left for the screen that needs the piece to retry. */
+export function startBackgroundLoads(userInfo: () => UserInfoProvider): void {
+  const quiz = afterFirstScreen().then(() =>
+    Promise.all([
+      preloadRoute('question').catch(quietly('quiz screen')),
+      levelTables(userInfo).catch(quietly('level tables')),
+      platform().preloadImage(SPINNER),
+    ]),
+  );
+  const dictionary = quiz.then(() =>
+    loadDictionary({ priority: 'low' }).catch(quietly('idiom dictionary')),
+  );
+  holdMusicUntil(dictionary);
+}
