@@ -12,14 +12,24 @@ export interface GamePage {
   errors: string[];
 }
 
+export interface OpenOptions {
+  /**
+   * Where the page's clock starts; from there it runs on by itself, and the test may jump it
+   * ahead (`page.clock.fastForward`). The device's clock when not given.
+   */
+  clockAt?: Date;
+}
+
 /** A phone-sized portrait page (360 x 640 unless given) on the running app. */
 export async function openGame(
   browser: Browser,
   path = '/',
   viewport: { width: number; height: number } = { width: 360, height: 640 },
+  options: OpenOptions = {},
 ): Promise<GamePage> {
   const context = await browser.newContext({ ...PHONE_CONTEXT, viewport });
   const page = await context.newPage();
+  if (options.clockAt) await page.clock.install({ time: options.clockAt });
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());

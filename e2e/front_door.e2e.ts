@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevHostHandle } from '../src/devhost/index';
 import { type GamePage, launch, openGame } from './browser';
 import { reachHome } from './journeys';
+import { smallControls } from './tap_areas';
 
 const SHOTS = '/tmp/shots';
 
@@ -35,23 +36,6 @@ const hostCalls = (page: Page) =>
 const routes = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as TestWindow).__lmzNavigator.stack.map((entry) => entry.name ?? 'dialog'),
-  );
-
-/** Visible buttons whose tap area, artwork or grown area, is under 44 x 44 CSS pixels. */
-const smallControls = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('button')]
-      .filter((button) => button.checkVisibility({ visibilityProperty: true }))
-      .map((button) => {
-        const own = button.getBoundingClientRect();
-        const grown = button.querySelector('[data-hit-area]')?.getBoundingClientRect();
-        return {
-          name: button.getAttribute('aria-label') ?? button.textContent,
-          width: Math.round(Math.max(own.width, grown?.width ?? 0)),
-          height: Math.round(Math.max(own.height, grown?.height ?? 0)),
-        };
-      })
-      .filter((control) => control.width < 44 || control.height < 44),
   );
 
 function consoleErrors(game: GamePage): string[] {

@@ -11,6 +11,7 @@ import {
   submitGuess,
   unrelatedIdioms,
 } from './journeys';
+import { missedTaps } from './tap_areas';
 
 const SHOTS = '/tmp/shots';
 
@@ -228,45 +229,6 @@ describe('the on-screen keyboard', () => {
     expect(errors).toEqual([]);
   });
 });
-
-/**
- * Every control of the top layer (the quiz screen, or the dialog over it) that a player can
- * tap, with the points of a 44 x 44 box around its centre that some other element takes.
- */
-function missedTaps(page: Page) {
-  return page.evaluate(() => {
-    const dialogs = document.querySelectorAll('[role="dialog"]');
-    const layer = dialogs[dialogs.length - 1] ?? document.querySelector('[data-route="question"]')!;
-    const controls = [...layer.querySelectorAll<HTMLElement>('button, input')].filter(
-      (control) =>
-        !(control as HTMLButtonElement).disabled &&
-        control.closest('[aria-hidden="true"]') === null &&
-        getComputedStyle(control).visibility === 'visible',
-    );
-    const takes = (control: HTMLElement, hit: Element | null) =>
-      hit !== null &&
-      (control === hit || control.contains(hit) || hit.closest('label')?.control === control);
-    const half = 21.5;
-    const misses: string[] = [];
-    for (const control of controls) {
-      const r = control.getBoundingClientRect();
-      const [x, y] = [r.x + r.width / 2, r.y + r.height / 2];
-      for (const dx of [-half, 0, half]) {
-        for (const dy of [-half, 0, half]) {
-          // Where the box passes the screen's edge, a finger lands on the edge.
-          const px = Math.min(Math.max(x + dx, 0), innerWidth - 1);
-          const py = Math.min(Math.max(y + dy, 0), innerHeight - 1);
-          const hit = document.elementFromPoint(px, py);
-          if (!takes(control, hit)) {
-            const name = control.getAttribute('aria-label') ?? control.textContent;
-            misses.push(`${name} at (${dx}, ${dy}): ${hit?.outerHTML.slice(0, 60) ?? 'nothing'}`);
-          }
-        }
-      }
-    }
-    return { controls: controls.length, misses };
-  });
-}
 
 describe('tap areas at 360 wide', () => {
   it('every control of the quiz screen and of its dialogs takes taps over 44 x 44 pixels', async () => {
