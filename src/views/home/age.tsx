@@ -1,7 +1,7 @@
 import type { ComponentChild, JSX } from 'preact';
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
-import type { KeyboardState } from '../../platform/facilities';
+import { useEffect, useReducer, useRef } from 'preact/hooks';
 import { platform } from '../../platform/index';
+import { useKeyboardState } from '../../platform/keyboard_state';
 import { w } from '../../platform/screen_util';
 import { type BuildContext, useBuildContext } from '../../platform/view_context';
 import { readUserInfo } from '../../user_provider';
@@ -136,16 +136,6 @@ export function myText(text: string, fontSize: number): ComponentChild {
       {text}
     </div>
   );
-}
-
-function useKeyboardState(): KeyboardState {
-  const keyboard = platform().keyboard;
-  const [state, setState] = useState(() => keyboard.current());
-  useEffect(() => {
-    setState(keyboard.current());
-    return keyboard.subscribe(setState);
-  }, [keyboard]);
-  return state;
 }
 
 /** Keeps the focus where it is when a control is pressed, so the layout holds until the tap. */
