@@ -1,18 +1,27 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readIdiomData } from '../scripts/idiom_data/read';
 import { type GamePage, launch, openGame } from './browser';
-import { earnKey, guessField, levelAnswer, startQuiz, submitGuess, waitForToast } from './journeys';
+import {
+  earnKey,
+  guessField,
+  levelAnswer,
+  startQuiz,
+  submitGuess,
+  unrelatedIdioms,
+  waitForToast,
+} from './journeys';
 
 const SHOTS = '/tmp/shots';
-/** Dictionary idioms that no early level has as its answer. */
-const WRONG = ['阿鼻地狱', '阿党比周', '阿狗阿猫', '阿姑阿翁', '阿家阿翁', '阿娇金屋', '阿猫阿狗'];
 
 let browser: Browser;
+let dictionary: readonly string[];
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   browser = await launch();
+  dictionary = (await readIdiomData()).dictionary;
 });
 
 afterAll(async () => {
@@ -27,9 +36,7 @@ async function openQuiz(): Promise<GamePage> {
 
 async function wrongGuesses(page: Page, count: number): Promise<void> {
   const right = await levelAnswer(page);
-  for (const text of WRONG.filter((w) => w !== right).slice(0, count)) {
-    await submitGuess(page, text);
-  }
+  for (const text of unrelatedIdioms(dictionary, right, count)) await submitGuess(page, text);
 }
 
 const historyRows = (page: Page) => page.locator('[data-board] [data-history-row]');
