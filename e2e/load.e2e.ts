@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { PHONE_CONTEXT } from '../scripts/chromium.mjs';
 import { readIdiomData } from '../scripts/idiom_data/read';
 import { launch } from './browser';
-import { guessField, levelAnswer, reachHome, submitGuess } from './journeys';
+import { guessField, levelAnswer, reachHome, startQuiz, submitGuess } from './journeys';
 
 const SHOTS = '/tmp/shots';
 
@@ -88,9 +88,7 @@ describe('the load path', () => {
     const page = await coldPage();
     const dictionaryHeld = await holdUntilReleased(page, '**/assets/idiom-dictionary-*');
     await page.goto(`${inject('baseUrl')}/?host=android`);
-    await reachHome(page);
-    await page.getByRole('button', { name: '开始游戏' }).click();
-    await guessField(page).waitFor();
+    await startQuiz(page);
     const right = await levelAnswer(page);
     const wrong = dictionary.find((word) => word.length === 4 && word !== right)!;
     await submitGuess(page, wrong);
