@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevHostHandle } from '../src/devhost/index';
-import { type GamePage, launch, openGame } from './browser';
+import { consoleErrors, type GamePage, launch, openGame } from './browser';
+import { waitForToast } from './journeys';
 
 const SHOTS = '/tmp/shots';
 
@@ -25,14 +26,7 @@ async function startAd(page: Page, rewardName: string): Promise<void> {
   }, rewardName);
 }
 
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('[data-toast]', { hasText: text }).waitFor({ timeout: 10_000 });
-}
-
-function consoleErrors(game: GamePage): string[] {
-  // The browser asks for a site icon by itself; the game has none to offer.
-  return game.errors.filter((error) => !error.includes('favicon'));
-}
+const toast = (page: Page, text: string) => waitForToast(page, text, { timeout: 10_000 });
 
 describe('shared state and the simulated host in the browser', () => {
   let browser: Browser;

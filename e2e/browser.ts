@@ -38,3 +38,8 @@ export async function openGame(
   await page.goto(inject('baseUrl') + path);
   return { page, errors };
 }
+
+/** The page's console errors but the browser's own ask for a site icon, which the game lacks. */
+export function consoleErrors(game: GamePage): string[] {
+  return game.errors.filter((error) => !error.includes('favicon'));
+}

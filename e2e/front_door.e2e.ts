@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevHostHandle } from '../src/devhost/index';
-import { type GamePage, launch, openGame } from './browser';
+import { consoleErrors, launch, openGame } from './browser';
 import { reachHome } from './journeys';
 import { smallControls } from './tap_areas';
 
@@ -37,10 +37,6 @@ const routes = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as TestWindow).__lmzNavigator.stack.map((entry) => entry.name ?? 'dialog'),
   );
-
-function consoleErrors(game: GamePage): string[] {
-  return game.errors.filter((error) => !error.includes('favicon'));
-}
 
 describe('the front door from a fresh profile', () => {
   it('asks for consent; a link opens its legal page over the dialog and back; agreeing goes home', async () => {

@@ -4,8 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dayKey, weekDates } from '../src/day_key';
 import type { DevHostHandle } from '../src/devhost/index';
 import { TOAST_DURATION_MS } from '../src/platform/browser/toast';
-import { type GamePage, launch, openGame } from './browser';
-import { reachHome } from './journeys';
+import { consoleErrors, type GamePage, launch, openGame } from './browser';
+import { reachHome, waitForToast } from './journeys';
 import { missedTaps } from './tap_areas';
 
 const SHOTS = '/tmp/shots';
@@ -49,8 +49,6 @@ const tileStates = (page: Page) =>
   page
     .locator('[data-tile-state]')
     .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-tile-state')));
-const toast = (page: Page, text: string) =>
-  page.locator('[data-toast]', { hasText: text }).waitFor();
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(name), `lmz.${key}`);
 const adsAsked = (page: Page) =>
@@ -88,10 +86,6 @@ async function endAd(page: Page, reward: string, watched: boolean): Promise<void
   const ad = page.locator(`[data-devhost-ad="${reward}"]`);
   await ad.getByRole('button', { name: watched ? '看完广告' : '中途关闭' }).click();
   await ad.waitFor({ state: 'detached' });
-}
-
-function consoleErrors(game: GamePage): string[] {
-  return game.errors.filter((error) => !error.includes('favicon'));
 }
 
 describe('the daily sign-in, reached from the home menu', () => {
@@ -162,13 +156,13 @@ describe('the daily sign-in, reached from the home menu', () => {
         const monday = `saveKey:::${week[0]}`;
         await makeUps.first().click();
         await endAd(page, monday, false);
-        await toast(page, '获取奖励失败');
+        await waitForToast(page, '获取奖励失败');
         expect((await tileStates(page))[0]).toBe('missed');
         expect(await homeKeys(page)).toBe('x0');
 
         await makeUps.first().click();
         await endAd(page, monday, true);
-        await toast(page, '获取一把钥匙奖励');
+        await waitForToast(page, '获取一把钥匙奖励');
         keys = 1;
         await expect.poll(() => homeKeys(page)).toBe(`x${keys}`);
         expect((await tileStates(page))[0]).toBe('signed');
@@ -188,7 +182,7 @@ describe('the daily sign-in, reached from the home menu', () => {
       // Signed today, neither button asks for another ad.
       const asked = (await adsAsked(page)).length;
       await prompt.getByRole('button', { name: '双倍签到' }).click();
-      await toast(page, '今天签到过了，明天再来吧!');
+      await waitForToast(page, '今天签到过了，明天再来吧!');
       expect(await adsAsked(page)).toHaveLength(asked);
       expect(await homeKeys(page)).toBe(`x${keys}`);
       expect(consoleErrors(game)).toEqual([]);
@@ -219,13 +213,13 @@ describe("the developer's gift, reached from the home menu", () => {
     await closeTop(page);
 
     let gift = await claim(page);
-    await toast(page, '还差4次就可以领取了，加油！');
+    await waitForToast(page, '还差4次就可以领取了，加油！');
     expect(await gift.locator('[data-fill]').count()).toBe(0);
     await closeTop(page);
 
     for (const keys of [1, 2, 3]) await watchKeyAd(page, keys);
     gift = await claim(page);
-    await toast(page, '还差1次就可以领取了，加油！');
+    await waitForToast(page, '还差1次就可以领取了，加油！');
     expect(await gift.locator('[data-claimed]').count()).toBe(0);
     expect(await homeKeys(page)).toBe('x3');
     await closeTop(page);
@@ -240,7 +234,7 @@ describe("the developer's gift, reached from the home menu", () => {
 
     // The first claim is used up; the second waits for the seventh ad.
     await gift.getByRole('button', { name: '领取' }).click();
-    await toast(page, '还差3次就可以领取了，加油！');
+    await waitForToast(page, '还差3次就可以领取了，加油！');
     expect(await homeKeys(page)).toBe('x5');
     const today = dayKey(WEDNESDAY);
     expect(await stored(page, 'awardAdInfo')).toBe(`s:${today}:4`);
@@ -300,7 +294,7 @@ describe('the real-name form, reached from the home menu', () => {
 
     await number.fill(valid);
     await confirm.click();
-    await toast(page, '实名认证通过!');
+    await waitForToast(page, '实名认证通过!');
     await form.waitFor({ state: 'detached' });
     const clock = page.getByRole('button', { name: '实名认证' });
     expect(await clock.count()).toBe(0);

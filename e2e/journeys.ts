@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /**
  * From the landing page to the home menu, the way a player gets there: a first run agrees to
@@ -32,9 +32,14 @@ export async function levelAnswer(page: Page): Promise<string> {
   return (await handle.jsonValue()) as string;
 }
 
+/** The quiz's guess field. */
+export function guessField(page: Page): Locator {
+  return page.getByRole('textbox', { name: '输入成语答案...' });
+}
+
 /** Types a guess and taps the submit control, as a player does. */
 export async function submitGuess(page: Page, text: string): Promise<void> {
-  await page.getByRole('textbox', { name: '输入成语答案...' }).fill(text);
+  await guessField(page).fill(text);
   await page.getByRole('button', { name: '提交' }).click();
 }
 
@@ -50,10 +55,26 @@ export function unrelatedIdioms(
   return picked.slice(0, count);
 }
 
+/** Waits for a toast that says `text`. */
+export async function waitForToast(
+  page: Page,
+  text: string,
+  options?: { timeout?: number },
+): Promise<void> {
+  await page.locator('[data-toast]', { hasText: text }).waitFor(options);
+}
+
+/** Earns a key on the quiz screen: an ad watched through the get-keys dialog. */
+export async function earnKey(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '更多钥匙' }).click();
+  await page.getByRole('button', { name: '获取钥匙' }).click();
+  await waitForToast(page, '获取一把钥匙奖励');
+}
+
 /** Uses up the level's five chances with wrong guesses, then takes five more for an ad. */
 export async function fiveMoreChances(page: Page, wrong: readonly string[]): Promise<void> {
   for (const text of wrong.slice(0, 5)) await submitGuess(page, text);
   await page.locator('[role="dialog"]', { hasText: '机会耗尽' }).waitFor();
   await page.getByRole('button', { name: '再来五次' }).click();
-  await page.locator('[data-toast]', { hasText: '获取5次答题机会' }).waitFor();
+  await waitForToast(page, '获取5次答题机会');
 }

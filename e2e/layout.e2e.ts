@@ -4,12 +4,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readIdiomData } from '../scripts/idiom_data/read';
 import { type GamePage, launch, openGame } from './browser';
 import {
+  earnKey,
   fiveMoreChances,
+  guessField,
   levelAnswer,
   reachHome,
   startQuiz,
   submitGuess,
   unrelatedIdioms,
+  waitForToast,
 } from './journeys';
 import { missedTaps } from './tap_areas';
 
@@ -87,7 +90,7 @@ describe('the quiz at phone sizes', () => {
     await page.locator('[role="dialog"]', { hasText: '机会耗尽' }).waitFor();
     expect(await failRows(page)).toEqual({ total: 5, seen: [0, 1, 2, 3, 4], whole: true });
     await page.getByRole('button', { name: '再来五次' }).click();
-    await page.locator('[data-toast]', { hasText: '获取5次答题机会' }).waitFor();
+    await waitForToast(page, '获取5次答题机会');
 
     for (const text of wrong.slice(5, 10)) await submitGuess(page, text);
     await page.locator('[role="dialog"]', { hasText: '机会耗尽' }).waitFor();
@@ -104,9 +107,7 @@ describe('the quiz at phone sizes', () => {
     async ({ tip, ...size }) => {
       const { page, wrong, answer, errors } = await openQuiz(size);
       if (tip) {
-        await page.getByRole('button', { name: '更多钥匙' }).click();
-        await page.getByRole('button', { name: '获取钥匙' }).click();
-        await page.locator('[data-toast]', { hasText: '获取一把钥匙奖励' }).waitFor();
+        await earnKey(page);
         await page.getByRole('button', { name: '提示' }).click();
         await page.getByRole('button', { name: '关闭' }).click();
       }
@@ -211,7 +212,7 @@ describe('the on-screen keyboard', () => {
   it('keeps the full-height screen and the input row in view when the page is shrunk for it', async () => {
     const { page, wrong, errors } = await openQuiz({ width: 360, height: 640 });
     const before = await quizLayout(page);
-    await page.getByRole('textbox', { name: '输入成语答案...' }).focus();
+    await guessField(page).focus();
     // A host that resizes its web view for the keyboard.
     await page.setViewportSize({ width: 360, height: 360 });
     await expect.poll(async () => (await quizLayout(page)).input[1]).toBeLessThan(360 - 40);
@@ -250,7 +251,7 @@ describe('tap areas at 360 wide', () => {
     await page.getByRole('button', { name: '更多钥匙' }).click();
     await check('get keys', 2);
     await page.getByRole('button', { name: '获取钥匙' }).click();
-    await page.locator('[data-toast]', { hasText: '获取一把钥匙奖励' }).waitFor();
+    await waitForToast(page, '获取一把钥匙奖励');
     await page.getByRole('button', { name: '提示' }).click();
     await page.locator('[role="dialog"] [data-cell]').first().waitFor();
     await check('tip', 1);
@@ -260,7 +261,7 @@ describe('tap areas at 360 wide', () => {
     await page.locator('[role="dialog"]', { hasText: '机会耗尽' }).waitFor();
     await check('fail', 2);
     await page.getByRole('button', { name: '再来五次' }).click();
-    await page.locator('[data-toast]', { hasText: '获取5次答题机会' }).waitFor();
+    await waitForToast(page, '获取5次答题机会');
 
     await submitGuess(page, answer);
     await page.getByRole('button', { name: '下一关' }).waitFor();
@@ -284,9 +285,7 @@ describe('dialog insides on a wider phone', () => {
   it('the tip spans its card edge to edge; the settings space their two lines by 8 units', async () => {
     const { page } = await openQuiz({ width: 414, height: 896 });
     const unit = 414 / 360;
-    await page.getByRole('button', { name: '更多钥匙' }).click();
-    await page.getByRole('button', { name: '获取钥匙' }).click();
-    await page.locator('[data-toast]', { hasText: '获取一把钥匙奖励' }).waitFor();
+    await earnKey(page);
     await page.getByRole('button', { name: '提示' }).click();
     await page.locator('[role="dialog"] [data-cell]').first().waitFor();
     const tip = await page.evaluate(() => {

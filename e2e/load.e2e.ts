@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { PHONE_CONTEXT } from '../scripts/chromium.mjs';
 import { readIdiomData } from '../scripts/idiom_data/read';
 import { launch } from './browser';
-import { reachHome } from './journeys';
+import { guessField, levelAnswer, reachHome, startQuiz, submitGuess } from './journeys';
 
 const SHOTS = '/tmp/shots';
 
@@ -48,18 +48,6 @@ const spinnerSeen = (page: Page) =>
     () => (window as unknown as { __spinnerSeen: { busy: boolean } }).__spinnerSeen.busy,
   );
 
-const field = (page: Page) => page.getByRole('textbox', { name: '输入成语答案...' });
-
-/** The level's idiom, as the stored level record holds it once the puzzle was prepared. */
-async function answer(page: Page): Promise<string> {
-  const handle = await page.waitForFunction(() => {
-    const raw = localStorage.getItem('lmz.recodeInfo');
-    const name = raw ? (JSON.parse(raw.slice(2)) as { name?: unknown }).name : undefined;
-    return typeof name === 'string' ? name : false;
-  });
-  return (await handle.jsonValue()) as string;
-}
-
 /** Requests matching `pattern` wait until `release` is called. */
 async function holdUntilReleased(page: Page, pattern: string): Promise<{ release: () => void }> {
   let release!: () => void;
@@ -88,9 +76,9 @@ describe('the load path', () => {
     tapped.release();
     await page.getByRole('progressbar').first().waitFor();
     await page.screenshot({ path: `${SHOTS}/load-waiting.png` });
-    await field(page).waitFor();
-    await field(page).fill('一心一意');
-    expect(await field(page).inputValue()).toBe('一心一意');
+    await guessField(page).waitFor();
+    await guessField(page).fill('一心一意');
+    expect(await guessField(page).inputValue()).toBe('一心一意');
     expect(await spinnerSeen(page)).toBe(true);
     expect(await page.getByRole('progressbar').count()).toBe(0);
     await page.context().close();
@@ -100,13 +88,10 @@ describe('the load path', () => {
     const page = await coldPage();
     const dictionaryHeld = await holdUntilReleased(page, '**/assets/idiom-dictionary-*');
     await page.goto(`${inject('baseUrl')}/?host=android`);
-    await reachHome(page);
-    await page.getByRole('button', { name: '开始游戏' }).click();
-    await field(page).waitFor();
-    const right = await answer(page);
+    await startQuiz(page);
+    const right = await levelAnswer(page);
     const wrong = dictionary.find((word) => word.length === 4 && word !== right)!;
-    await field(page).fill(wrong);
-    await page.getByRole('button', { name: '提交' }).click();
+    await submitGuess(page, wrong);
     const check = page.getByText('答案校验中...');
     await check.waitFor();
     await page.waitForTimeout(300);

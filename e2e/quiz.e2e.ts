@@ -1,18 +1,27 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readIdiomData } from '../scripts/idiom_data/read';
 import { type GamePage, launch, openGame } from './browser';
-import { startQuiz } from './journeys';
+import {
+  earnKey,
+  guessField,
+  levelAnswer,
+  startQuiz,
+  submitGuess,
+  unrelatedIdioms,
+  waitForToast,
+} from './journeys';
 
 const SHOTS = '/tmp/shots';
-/** Dictionary idioms that no early level has as its answer. */
-const WRONG = ['阿鼻地狱', '阿党比周', '阿狗阿猫', '阿姑阿翁', '阿家阿翁', '阿娇金屋', '阿猫阿狗'];
 
 let browser: Browser;
+let dictionary: readonly string[];
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   browser = await launch();
+  dictionary = (await readIdiomData()).dictionary;
 });
 
 afterAll(async () => {
@@ -25,38 +34,15 @@ async function openQuiz(): Promise<GamePage> {
   return game;
 }
 
-/** The level's idiom, as the stored level record holds it once the puzzle was prepared. */
-async function answer(page: Page): Promise<string> {
-  const handle = await page.waitForFunction(() => {
-    const raw = localStorage.getItem('lmz.recodeInfo');
-    const name = raw ? (JSON.parse(raw.slice(2)) as { name?: unknown }).name : undefined;
-    return typeof name === 'string' ? name : false;
-  });
-  return (await handle.jsonValue()) as string;
-}
-
-async function guess(page: Page, text: string): Promise<void> {
-  await page.getByRole('textbox', { name: '输入成语答案...' }).fill(text);
-  await page.getByRole('button', { name: '提交' }).click();
-}
-
 async function wrongGuesses(page: Page, count: number): Promise<void> {
-  const right = await answer(page);
-  for (const text of WRONG.filter((w) => w !== right).slice(0, count)) await guess(page, text);
+  const right = await levelAnswer(page);
+  for (const text of unrelatedIdioms(dictionary, right, count)) await submitGuess(page, text);
 }
 
 const historyRows = (page: Page) => page.locator('[data-board] [data-history-row]');
 const chances = (page: Page) => page.locator('[data-board] [data-chances]').textContent();
 const keyCount = (page: Page) =>
   page.locator('[data-quiz-screen] [data-key-counter]').textContent();
-const toast = (page: Page, text: string) =>
-  page.locator('[data-toast]', { hasText: text }).waitFor();
-
-async function earnKey(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '更多钥匙' }).click();
-  await page.getByRole('button', { name: '获取钥匙' }).click();
-  await toast(page, '获取一把钥匙奖励');
-}
 
 describe('the quiz screen in a phone-sized browser', () => {
   it('wins a level and reaches the next', async () => {
@@ -71,7 +57,7 @@ describe('the quiz screen in a phone-sized browser', () => {
     expect(await chances(page)).toBe('还有4次机会');
     await page.screenshot({ path: `${SHOTS}/quiz-mid-level.png` });
 
-    await guess(page, await answer(page));
+    await submitGuess(page, await levelAnswer(page));
     const next = page.getByRole('button', { name: '下一关' });
     await next.waitFor();
     await page.screenshot({ path: `${SHOTS}/quiz-result.png` });
@@ -85,7 +71,7 @@ describe('the quiz screen in a phone-sized browser', () => {
 
   it('shares the won level as a card image; closing the card goes on to the next level', async () => {
     const { page, errors } = await openQuiz();
-    await guess(page, await answer(page));
+    await submitGuess(page, await levelAnswer(page));
     await page.getByRole('button', { name: '分享' }).click();
     const chat = page.getByRole('button', { name: '分享好友' });
     await chat.waitFor();
@@ -123,7 +109,7 @@ describe('the quiz screen in a phone-sized browser', () => {
     expect(await chances(page)).toBe('还有0次机会');
     await page.screenshot({ path: `${SHOTS}/quiz-fail.png` });
     await page.getByRole('button', { name: '再来五次' }).click();
-    await toast(page, '获取5次答题机会');
+    await waitForToast(page, '获取5次答题机会');
     expect(await chances(page)).toBe('还有5次机会');
     expect(await historyRows(page).count()).toBe(5);
     await expect(page.getByRole('heading', { name: '第1关' }).count()).resolves.toBe(1);
@@ -154,7 +140,7 @@ describe('the quiz screen in a phone-sized browser', () => {
     expect(await keyCount(page)).toBe('x1');
 
     await page.getByRole('button', { name: '提示' }).click();
-    await toast(page, '消耗1把钥匙');
+    await waitForToast(page, '消耗1把钥匙');
     const tipCells = page.locator('[role="dialog"] [data-cell]');
     await tipCells.first().waitFor();
     const shown = await tipCells.allTextContents();
@@ -197,7 +183,7 @@ describe('the quiz screen in a phone-sized browser', () => {
 
   it('limits the guess to four characters only once an input method commits', async () => {
     const { page } = await openQuiz();
-    const field = page.getByRole('textbox', { name: '输入成语答案...' });
+    const field = guessField(page);
     await field.focus();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.imeSetComposition', {

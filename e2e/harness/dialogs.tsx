@@ -3,19 +3,15 @@
 // The home menu's dialogs take: date=2024-01-03 (the clock; the device's otherwise),
 // signed=0,1 (week days signed, 0 = Monday), ads=5&claims=1 (today's gift counters), keys=N,
 // restore=0 (open before the saved state has been read).
-import { render } from 'preact';
 import { dayKey, weekDates } from '../../src/day_key';
 import { TextQuestionEntity } from '../../src/entity/text_question_entity';
 import { UserEntity } from '../../src/entity/user_entity';
 import { WordJudgeEntity } from '../../src/entity/word_judge_entity';
-import { createBrowserPlatform } from '../../src/platform/browser/index';
 import type { ChannelTransport } from '../../src/platform/facilities';
-import { platform, setPlatform } from '../../src/platform/index';
+import { platform } from '../../src/platform/index';
 import { NavigatorState } from '../../src/platform/navigator';
-import { NavigatorView } from '../../src/platform/navigator_view';
 import { Scope } from '../../src/platform/scope';
-import { computeScale, setScreenScale } from '../../src/platform/screen_util';
-import { AppScope, makeBuildContext } from '../../src/platform/view_context';
+import { makeBuildContext } from '../../src/platform/view_context';
 import { UserInfoProvider, userInfoKey } from '../../src/user_provider';
 import { AgeDialog } from '../../src/views/home/age';
 import { DeveloperDialog } from '../../src/views/home/developer';
@@ -27,6 +23,7 @@ import { GetRulesDialog } from '../../src/views/question/get_rules';
 import { ResultDialog } from '../../src/views/question/result';
 import { ShareDialog } from '../../src/views/question/share';
 import { TipsDialog } from '../../src/views/question/tips';
+import { drawRouteStack, startHarness } from './harness_page';
 
 /** Host calls are only noted, for the browser test to read. */
 const hostCalls: { channel: string; method: string; args: unknown }[] = [];
@@ -38,8 +35,7 @@ const channels: ChannelTransport = {
   setHandler: () => {},
 };
 
-setPlatform(createBrowserPlatform({ channels, operatingSystem: 'android' }));
-setScreenScale(computeScale(platform().screen.current()));
+startHarness(channels);
 
 const query = new URLSearchParams(location.search);
 const date = query.get('date');
@@ -84,12 +80,7 @@ const navigator = new NavigatorState(
 const context = makeBuildContext(navigator, scope, navigator.top);
 Object.assign(globalThis, { __harness: { hostCalls, navigator, provider } });
 
-render(
-  <AppScope navigator={navigator} scope={scope}>
-    <NavigatorView navigator={navigator} />
-  </AppScope>,
-  document.getElementById('app')!,
-);
+drawRouteStack(navigator, scope);
 
 const level = TextQuestionEntity.fromJson({
   name: '画龙点睛',

@@ -1,14 +1,18 @@
 import type { ComponentChild, JSX } from 'preact';
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
-import type { KeyboardState } from '../../platform/facilities';
+import { useEffect, useReducer, useRef } from 'preact/hooks';
 import { platform } from '../../platform/index';
+import { useKeyboardState } from '../../platform/keyboard_state';
 import { w } from '../../platform/screen_util';
 import { type BuildContext, useBuildContext } from '../../platform/view_context';
 import { readUserInfo } from '../../user_provider';
 import { Utils } from '../../utils/utils';
 import { closeDialog, isDialogOpen } from '../question/dialog_actions';
 import { asset, bareButton, FZLT, HitArea, MIN_HIT_SIZE } from '../question/dialog_card';
-import { FocusHandle, TextEditingController } from '../question/text_question/board_input';
+import {
+  FocusHandle,
+  TextEditingController,
+  useTextField,
+} from '../question/text_question/board_input';
 import { ScrollingDialogStage } from './scrolling_dialog_stage';
 
 export const NAME_LABEL = '请输入姓名';
@@ -136,16 +140,6 @@ export function myText(text: string, fontSize: number): ComponentChild {
       {text}
     </div>
   );
-}
-
-function useKeyboardState(): KeyboardState {
-  const keyboard = platform().keyboard;
-  const [state, setState] = useState(() => keyboard.current());
-  useEffect(() => {
-    setState(keyboard.current());
-    return keyboard.subscribe(setState);
-  }, [keyboard]);
-  return state;
 }
 
 /** Keeps the focus where it is when a control is pressed, so the layout holds until the tap. */
@@ -279,20 +273,7 @@ function AgeField(props: {
   faulty: boolean;
 }) {
   const { controller, focus } = props;
-  const field = useRef<HTMLInputElement>(null);
-  const composing = useRef(false);
-  useEffect(() => {
-    focus.attach(field.current);
-    // The form empties the controllers when it closes; the field follows.
-    const unsubscribe = controller.subscribe(() => {
-      const element = field.current;
-      if (element && element.value !== controller.text) element.value = controller.text;
-    });
-    return () => {
-      unsubscribe();
-      focus.attach(null);
-    };
-  }, [controller, focus]);
+  const binding = useTextField(controller, focus);
 
   const editing = focus.hasFocus;
   const underline: JSX.CSSProperties = editing
@@ -300,7 +281,7 @@ function AgeField(props: {
     : { borderBottom: `1px solid ${props.faulty ? '#e53935' : '#9e9e9e'}` };
   return (
     <input
-      ref={field}
+      {...binding}
       type="text"
       defaultValue={controller.text}
       placeholder={props.label}
@@ -312,25 +293,6 @@ function AgeField(props: {
       spellcheck={false}
       enterKeyHint="done"
       data-faulty={props.faulty ? '' : undefined}
-      onInput={(event) => {
-        controller.text = event.currentTarget.value;
-      }}
-      onCompositionStart={() => {
-        composing.current = true;
-      }}
-      onCompositionEnd={(event) => {
-        composing.current = false;
-        controller.text = event.currentTarget.value;
-      }}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter') return;
-        // Enter while composing picks the input method's candidate; leave it to the method.
-        if (event.isComposing || composing.current || event.keyCode === 229) return;
-        event.preventDefault();
-        focus.unfocus();
-      }}
-      onFocus={() => focus.setFocused(true)}
-      onBlur={() => focus.setFocused(false)}
       style={{
         flex: 'none',
         display: 'block',

@@ -1,18 +1,16 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  createPending,
-  installMemoryPlatform,
-  type MemoryChannels,
-  type MemoryPlatform,
-} from '../../platform/memory/index';
-import { NavigatorState, type RouteBuilder } from '../../platform/navigator';
-import { NavigatorView } from '../../platform/navigator_view';
+import { installMemoryPlatform, type MemoryChannels } from '../../platform/memory/index';
 import type { PrefValue } from '../../platform/preferences';
-import { Scope } from '../../platform/scope';
-import { AppScope, makeBuildContext } from '../../platform/view_context';
-import { UserInfoProvider, userInfoKey } from '../../user_provider';
+import { makeBuildContext } from '../../platform/view_context';
+import { UserInfoProvider } from '../../user_provider';
 import { PlayAudio } from '../../utils/play_audio';
+import {
+  holdStore,
+  namedPage,
+  renderRouteStack,
+  routeStack,
+} from '../question/dialog_test_support';
 import { GetKeysDialog } from '../question/get_keys';
 import { AgeDialog } from './age';
 import { DeveloperDialog } from './developer';
@@ -24,10 +22,6 @@ import { SignDialog } from './sign';
 // Wednesday 3 January 2024; its week runs from 20240101 to 20240107.
 const WEDNESDAY = new Date(2024, 0, 3, 10, 30);
 const FIRST_FRAME_MS = 40;
-
-const page =
-  (name: string): RouteBuilder =>
-  () => <div data-page={name}>{name}</div>;
 
 interface MountOptions {
   preferences?: Record<string, PrefValue>;
@@ -43,17 +37,17 @@ async function mountHome(options: MountOptions = {}) {
   const memory = installMemoryPlatform({ preferences: options.preferences });
   options.host?.(memory.channels);
   const provider = new UserInfoProvider();
-  const scope = new Scope();
-  scope.provide(userInfoKey, provider);
   if (options.restored !== false) await provider.initFromCache();
   const beneath = options.beneath ?? [];
-  const navigator = new NavigatorState(
-    new Map([
+  const stack = routeStack(
+    [
       ['home', () => <HomePage />],
-      ['question', page('question')],
-    ]),
+      ['question', namedPage('question')],
+    ],
+    provider,
     beneath[0] ?? 'home',
   );
+  const { navigator } = stack;
   for (const name of beneath.slice(1)) void navigator.pushNamed(name);
   if (beneath.length > 0) void navigator.pushNamed('home');
   const sounds: string[] = [];
@@ -68,18 +62,14 @@ async function mountHome(options: MountOptions = {}) {
     keys: vi.spyOn(GetKeysDialog, 'show'),
     setting: vi.spyOn(SettingDialog, 'show'),
   };
-  render(
-    <AppScope navigator={navigator} scope={scope}>
-      <NavigatorView navigator={navigator} />
-    </AppScope>,
-  );
+  renderRouteStack(stack);
   return {
     memory,
     provider,
     navigator,
     sounds,
     opened,
-    names: () => navigator.stack.map((entry) => entry.name ?? entry.kind),
+    names: stack.names,
     events: () =>
       memory.channels.calls('sendEvent').map((call) => Object.values(call.args as object)),
     backKey: () =>
@@ -87,14 +77,6 @@ async function mountHome(options: MountOptions = {}) {
         await navigator.maybePop();
       }),
   };
-}
-
-/** Keeps the store closed until the test opens it: a slow device's start-up restore. */
-function holdStore(memory: MemoryPlatform) {
-  const gate = createPending<void>();
-  const real = memory.platform.preferences();
-  vi.spyOn(memory.platform, 'preferences').mockImplementation(() => gate.promise.then(() => real));
-  return gate;
 }
 
 type MountedOpeners = Awaited<ReturnType<typeof mountHome>>['opened'];
@@ -326,9 +308,11 @@ describe('the back key', () => {
 
   it('a press that reaches the menu itself while the window is open also ends the app', () => {
     const memory = installMemoryPlatform();
-    const scope = new Scope();
-    scope.provide(userInfoKey, new UserInfoProvider());
-    const navigator = new NavigatorState(new Map([['home', page('home')]]), 'home');
+    const { navigator, scope } = routeStack(
+      [['home', namedPage('home')]],
+      new UserInfoProvider(),
+      'home',
+    );
     const state = new _HomePageState(makeBuildContext(navigator, scope, navigator.top));
     expect(state.willPop()).toBe(false);
     expect(state._exitPending).toBe(true);

@@ -1,49 +1,33 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  createPending,
-  installMemoryPlatform,
-  type MemoryPlatformOptions,
-} from '../../platform/memory/index';
-import { NavigatorState, type RouteBuilder } from '../../platform/navigator';
-import { NavigatorView } from '../../platform/navigator_view';
+import { installMemoryPlatform, type MemoryPlatformOptions } from '../../platform/memory/index';
 import type { PreferencesStore } from '../../platform/preferences';
-import { Scope } from '../../platform/scope';
-import { AppScope } from '../../platform/view_context';
-import { UserInfoProvider, userInfoKey } from '../../user_provider';
+import { UserInfoProvider } from '../../user_provider';
+import {
+  holdStore,
+  namedPage,
+  renderRouteStack,
+  routeStack,
+} from '../question/dialog_test_support';
 import { LandingPage } from './index';
-
-const page =
-  (name: string): RouteBuilder =>
-  () => <div data-page={name}>{name}</div>;
 
 function mountLanding(options: MemoryPlatformOptions = {}) {
   const memory = installMemoryPlatform(options);
-  const scope = new Scope();
-  scope.provide(userInfoKey, new UserInfoProvider());
-  const navigator = new NavigatorState(
-    new Map([
+  const stack = routeStack(
+    [
       ['/', () => <LandingPage />],
-      ['home', page('home')],
-      ['terms', page('terms')],
-      ['privacy', page('privacy')],
-    ]),
+      ['home', namedPage('home')],
+      ['terms', namedPage('terms')],
+      ['privacy', namedPage('privacy')],
+    ],
+    new UserInfoProvider(),
   );
-  render(
-    <AppScope navigator={navigator} scope={scope}>
-      <NavigatorView navigator={navigator} />
-    </AppScope>,
-  );
+  renderRouteStack(stack);
   const hostCalls = () =>
     memory.channels.invocations
       .filter((call) => call.method !== 'sendEvent')
       .map((call) => call.method);
-  return {
-    memory,
-    navigator,
-    hostCalls,
-    names: () => navigator.stack.map((entry) => entry.name ?? entry.kind),
-  };
+  return { memory, navigator: stack.navigator, hostCalls, names: stack.names };
 }
 
 /** Lets `ms` of the fixed clock pass, with the page redrawn. */
@@ -53,14 +37,6 @@ const pass = (ms: number) =>
   });
 const progress = () => Number(screen.getByRole('progressbar').getAttribute('aria-valuenow'));
 const consent = () => document.querySelector('[data-consent]');
-
-/** Keeps the store closed until the test opens it: a slow device. */
-function holdStore(memory: ReturnType<typeof mountLanding>['memory']) {
-  const gate = createPending<void>();
-  const real = memory.platform.preferences();
-  vi.spyOn(memory.platform, 'preferences').mockImplementation(() => gate.promise.then(() => real));
-  return gate;
-}
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,43 +1,33 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../../platform/memory/index';
-import { NavigatorState, type RouteBuilder } from '../../platform/navigator';
-import { NavigatorView } from '../../platform/navigator_view';
 import type { PrefValue } from '../../platform/preferences';
-import { Scope } from '../../platform/scope';
-import { AppScope, makeBuildContext } from '../../platform/view_context';
-import { type JsonMap, UserInfoProvider, userInfoKey } from '../../user_provider';
+import { makeBuildContext } from '../../platform/view_context';
+import { type JsonMap, UserInfoProvider } from '../../user_provider';
 import { PlayAudio } from '../../utils/play_audio';
+import { namedPage, renderRouteStack, routeStack } from '../question/dialog_test_support';
 import { storedRecord } from '../question/quiz_test_setup';
 import { _LevelPageState, LevelPage } from './index';
-
-const page =
-  (name: string): RouteBuilder =>
-  () => <div data-page={name}>{name}</div>;
 
 async function mountLevels(
   options: { preferences?: Record<string, PrefValue>; under?: string } = {},
 ) {
   const memory = installMemoryPlatform({ preferences: options.preferences });
   const provider = new UserInfoProvider();
-  const scope = new Scope();
-  scope.provide(userInfoKey, provider);
   await provider.initFromCache();
-  const navigator = new NavigatorState(
-    new Map([
+  const stack = routeStack(
+    [
       ['level', () => <LevelPage />],
-      ['home', page('home')],
-      ['question', page('question')],
-    ]),
+      ['home', namedPage('home')],
+      ['question', namedPage('question')],
+    ],
+    provider,
     options.under ?? 'level',
   );
+  const { navigator, scope } = stack;
   if (options.under) void navigator.pushNamed('level');
   const sounds = vi.spyOn(PlayAudio, 'openAudio').mockResolvedValue();
-  render(
-    <AppScope navigator={navigator} scope={scope}>
-      <NavigatorView navigator={navigator} />
-    </AppScope>,
-  );
+  renderRouteStack(stack);
   const show = (list: JsonMap[]) =>
     act(() => {
       provider.levelList = list;
@@ -50,7 +40,7 @@ async function mountLevels(
     sounds,
     show,
     state: new _LevelPageState(makeBuildContext(navigator, scope, navigator.top)),
-    names: () => navigator.stack.map((entry) => entry.name ?? entry.kind),
+    names: stack.names,
     events: () =>
       memory.channels.calls('sendEvent').map((call) => Object.values(call.args as object)),
   };

@@ -1,10 +1,12 @@
-// Test support for the dialogs: a mounted route stack over the in-memory platform.
+// Test support for the screens and dialogs: a mounted route stack over the in-memory platform.
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { vi } from 'vitest';
 import {
+  createPending,
   installMemoryPlatform,
   type MemoryPlatform,
   type MemoryPlatformOptions,
+  type Pending,
 } from '../../platform/memory/index';
 import { NavigatorState, type RouteBuilder } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/navigator_view';
@@ -31,9 +33,51 @@ export interface DialogHarness {
   readonly closedWith: unknown[];
 }
 
-const page =
+/** A stand-in page that shows its route name. */
+export const namedPage =
   (name: string): RouteBuilder =>
   () => <div data-page={name}>{name}</div>;
+
+export interface RouteStack {
+  readonly navigator: NavigatorState;
+  /** The app's scope, with `provider` as its shared state. */
+  readonly scope: Scope;
+  /** Route names bottom first; dialogs show as "dialog". */
+  names(): string[];
+}
+
+/** A route stack over `routes` in a scope that holds `provider`, as the app sets them up. */
+export function routeStack(
+  routes: Iterable<readonly [string, RouteBuilder]>,
+  provider: UserInfoProvider,
+  initialRoute?: string,
+): RouteStack {
+  const scope = new Scope();
+  scope.provide(userInfoKey, provider);
+  const navigator = new NavigatorState(new Map(routes), initialRoute);
+  return {
+    navigator,
+    scope,
+    names: () => navigator.stack.map((entry) => entry.name ?? entry.kind),
+  };
+}
+
+/** Draws the route stack the way the app does. */
+export function renderRouteStack({ navigator, scope }: RouteStack): void {
+  render(
+    <AppScope navigator={navigator} scope={scope}>
+      <NavigatorView navigator={navigator} />
+    </AppScope>,
+  );
+}
+
+/** Keeps the store closed until the test opens it: a slow device's start-up restore. */
+export function holdStore(memory: MemoryPlatform): Pending<void> {
+  const gate = createPending<void>();
+  const real = memory.platform.preferences();
+  vi.spyOn(memory.platform, 'preferences').mockImplementation(() => gate.promise.then(() => real));
+  return gate;
+}
 
 export interface MountOptions extends MemoryPlatformOptions {
   /** The shared state's clock; the device's by default. */
@@ -44,15 +88,15 @@ export function mountDialogs(options: MountOptions = {}): DialogHarness {
   const { now, ...platformOptions } = options;
   const memory = installMemoryPlatform(platformOptions);
   const provider = new UserInfoProvider({ now });
-  const scope = new Scope();
-  scope.provide(userInfoKey, provider);
-  const navigator = new NavigatorState(
-    new Map([
-      ['/', page('question')],
-      ['privacy', page('privacy')],
-      ['terms', page('terms')],
-    ]),
+  const stack = routeStack(
+    [
+      ['/', namedPage('question')],
+      ['privacy', namedPage('privacy')],
+      ['terms', namedPage('terms')],
+    ],
+    provider,
   );
+  const { navigator, scope } = stack;
   const context = makeBuildContext(navigator, scope, navigator.top);
   const closedWith: unknown[] = [];
   const showDialog = navigator.showDialog.bind(navigator);
@@ -74,11 +118,7 @@ export function mountDialogs(options: MountOptions = {}): DialogHarness {
       return Promise.resolve();
     });
   }
-  render(
-    <AppScope navigator={navigator} scope={scope}>
-      <NavigatorView navigator={navigator} />
-    </AppScope>,
-  );
+  renderRouteStack(stack);
   return {
     memory,
     provider,
@@ -86,7 +126,7 @@ export function mountDialogs(options: MountOptions = {}): DialogHarness {
     context,
     sounds,
     closedWith,
-    names: () => navigator.stack.map((entry) => entry.name ?? entry.kind),
+    names: stack.names,
     events: () =>
       memory.channels.invocations
         .filter((call) => call.method === 'sendEvent')

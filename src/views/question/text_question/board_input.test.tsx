@@ -1,6 +1,12 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FocusHandle, IdiomInput, limitCharacters, TextEditingController } from './board_input';
+import {
+  FocusHandle,
+  IdiomInput,
+  limitCharacters,
+  TextEditingController,
+  useTextField,
+} from './board_input';
 
 afterEach(cleanup);
 
@@ -58,6 +64,24 @@ describe('IdiomInput', () => {
   it('shows the board clearing the text', () => {
     const { field, controller, type } = mount();
     type('坚定不移');
+    controller.clear();
+    expect(field.value).toBe('');
+  });
+});
+
+describe('a field without a limit', () => {
+  function UnlimitedField(props: { controller: TextEditingController; focus: FocusHandle }) {
+    return <input {...useTextField(props.controller, props.focus)} />;
+  }
+
+  it('takes the text as it comes, mid-composition too, and follows a clear', () => {
+    const controller = new TextEditingController();
+    const view = render(<UnlimitedField controller={controller} focus={new FocusHandle()} />);
+    const field = view.getByRole('textbox') as HTMLInputElement;
+    fireEvent.compositionStart(field);
+    field.value = '张三丰啊啊';
+    fireEvent(field, new InputEvent('input', { bubbles: true, isComposing: true }));
+    expect(controller.text).toBe('张三丰啊啊');
     controller.clear();
     expect(field.value).toBe('');
   });

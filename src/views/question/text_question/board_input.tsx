@@ -1,4 +1,4 @@
-import type { JSX } from 'preact';
+import type { JSX, RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 
 /** Holds the committed text of the guess field; the board reads and clears it. */
@@ -67,6 +67,82 @@ export function limitCharacters(text: string, max: number): string {
   return characters.length <= max ? text : characters.slice(0, max).join('');
 }
 
+/** What ties an `<input>` to its controller and focus handle; spread it onto the field. */
+export interface TextFieldBinding {
+  ref: RefObject<HTMLInputElement>;
+  onInput: JSX.InputEventHandler<HTMLInputElement>;
+  onCompositionStart: () => void;
+  onCompositionEnd: JSX.CompositionEventHandler<HTMLInputElement>;
+  onKeyDown: JSX.KeyboardEventHandler<HTMLInputElement>;
+  onFocus: () => void;
+  onBlur: () => void;
+}
+
+/**
+ * A text field's input handling for text typed through an input method: the text goes to the
+ * controller, a change of the controller from elsewhere shows in the field, the done key
+ * releases the focus and submits nothing, and the focus handle follows the field.
+ *
+ * With `maxCharacters` the limit applies to committed text only: cutting the field while a
+ * composition runs would break the input method's state, so such a field takes the text once
+ * the composition ends and leaves a running one alone. Without it every input is taken as it
+ * comes.
+ */
+export function useTextField(
+  controller: TextEditingController,
+  focus: FocusHandle,
+  maxCharacters?: number,
+): TextFieldBinding {
+  const field = useRef<HTMLInputElement>(null);
+  const composing = useRef(false);
+  const limited = maxCharacters !== undefined;
+
+  useEffect(() => {
+    focus.attach(field.current);
+    // The owner clears the text (after a judged guess, when a form closes); show that.
+    const unsubscribe = controller.subscribe(() => {
+      const element = field.current;
+      if (!element || (limited && composing.current)) return;
+      if (element.value !== controller.text) element.value = controller.text;
+    });
+    return () => {
+      unsubscribe();
+      focus.attach(null);
+    };
+  }, [controller, focus, limited]);
+
+  const commit = (element: HTMLInputElement) => {
+    const text =
+      maxCharacters === undefined ? element.value : limitCharacters(element.value, maxCharacters);
+    if (text !== element.value) element.value = text;
+    controller.text = text;
+  };
+
+  return {
+    ref: field,
+    onInput: (event) => {
+      const composingNow = composing.current || event.isComposing === true;
+      if (!(limited && composingNow)) commit(event.currentTarget);
+    },
+    onCompositionStart: () => {
+      composing.current = true;
+    },
+    onCompositionEnd: (event) => {
+      composing.current = false;
+      commit(event.currentTarget);
+    },
+    onKeyDown: (event) => {
+      if (event.key !== 'Enter') return;
+      // Enter while composing picks the input method's candidate; leave it to the method.
+      if (event.isComposing || composing.current || event.keyCode === 229) return;
+      event.preventDefault();
+      focus.unfocus();
+    },
+    onFocus: () => focus.setFocused(true),
+    onBlur: () => focus.setFocused(false),
+  };
+}
+
 export interface IdiomInputProps {
   controller: TextEditingController;
   focus: FocusHandle;
@@ -76,44 +152,15 @@ export interface IdiomInputProps {
   style?: JSX.CSSProperties;
 }
 
-/**
- * A text field for Chinese typed through an input method. The length limit applies to
- * committed text only: cutting the field while a composition runs would break the input
- * method's state, so the limit waits for the composition to end. The done key releases the
- * focus and submits nothing.
- */
+/** The guess field: at most `maxCharacters` committed characters, cut once composition ends. */
 export function IdiomInput(props: IdiomInputProps) {
-  const { controller, focus, maxCharacters } = props;
-  const field = useRef<HTMLInputElement>(null);
-  const composing = useRef(false);
-
-  useEffect(() => {
-    focus.attach(field.current);
-    // The board clears the text after a judged guess; show that in the field.
-    const unsubscribe = controller.subscribe(() => {
-      const element = field.current;
-      if (element && !composing.current && element.value !== controller.text) {
-        element.value = controller.text;
-      }
-    });
-    return () => {
-      unsubscribe();
-      focus.attach(null);
-    };
-  }, [controller, focus]);
-
-  const commit = (element: HTMLInputElement) => {
-    const limited = limitCharacters(element.value, maxCharacters);
-    if (limited !== element.value) element.value = limited;
-    controller.text = limited;
-  };
-
+  const binding = useTextField(props.controller, props.focus, props.maxCharacters);
   return (
     <input
-      ref={field}
+      {...binding}
       id={props.id}
       type="text"
-      defaultValue={controller.text}
+      defaultValue={props.controller.text}
       placeholder={props.placeholder}
       aria-label={props.placeholder}
       enterKeyHint="done"
@@ -121,26 +168,6 @@ export function IdiomInput(props: IdiomInputProps) {
       autoCorrect="off"
       spellcheck={false}
       style={props.style}
-      onCompositionStart={() => {
-        composing.current = true;
-      }}
-      onCompositionEnd={(event) => {
-        composing.current = false;
-        commit(event.currentTarget);
-      }}
-      onInput={(event) => {
-        const composingNow = composing.current || (event as InputEvent).isComposing === true;
-        if (!composingNow) commit(event.currentTarget);
-      }}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter') return;
-        // Enter while composing picks the input method's candidate; leave it to the method.
-        if (event.isComposing || composing.current || event.keyCode === 229) return;
-        event.preventDefault();
-        focus.unfocus();
-      }}
-      onFocus={() => focus.setFocused(true)}
-      onBlur={() => focus.setFocused(false)}
     />
   );
 }

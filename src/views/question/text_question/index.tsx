@@ -1,12 +1,12 @@
 import type { JSX } from 'preact';
-import { useEffect, useId, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useReducer, useRef } from 'preact/hooks';
 import { FONT_FAMILY } from '../../../app_theme';
 import { isDictionaryLoaded, loadDictionary } from '../../../data/idiom_tables';
 import type { TextQuestionEntity } from '../../../entity/text_question_entity';
 import type { WordJudgeEntity } from '../../../entity/word_judge_entity';
-import type { KeyboardState } from '../../../platform/facilities';
 import { addPostFrameCallback } from '../../../platform/frame';
 import { platform } from '../../../platform/index';
+import { useKeyboardState } from '../../../platform/keyboard_state';
 import { sp, w } from '../../../platform/screen_util';
 import { type BuildContext, useBuildContext } from '../../../platform/view_context';
 import { readUserInfo, useUserInfo } from '../../../user_provider';
@@ -235,16 +235,6 @@ export function _getBlock(word: string | undefined, status: string | undefined):
       size={28}
     />
   );
-}
-
-function useKeyboardState(): KeyboardState {
-  const keyboard = platform().keyboard;
-  const [state, setState] = useState(() => keyboard.current());
-  useEffect(() => {
-    setState(keyboard.current());
-    return keyboard.subscribe(setState);
-  }, [keyboard]);
-  return state;
 }
 
 /** The typed-idiom board of the quiz screen. */
