@@ -79,8 +79,11 @@ async function firstScreenRequests(browser, url) {
   try {
     await page.addInitScript(() => {
       window.__paints = [];
+      // The first screen's own paints; a dialog opened over it later (the consent) is not it.
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.__paints.push(entry.startTime);
+        for (const entry of list.getEntries()) {
+          if (!entry.element?.closest?.('[role="dialog"]')) window.__paints.push(entry.startTime);
+        }
       }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
     await page.goto(`${url}/?host=android`, { waitUntil: 'load' });
@@ -129,8 +132,9 @@ async function tapToTypeable(browser, url, network) {
   try {
     await page.addInitScript(noteTapToTypeable);
     await page.goto(`${url}/?host=android`);
-    // As soon as the home menu is drawn.
-    await page.getByRole('button', { name: '开始游戏' }).click();
+    // A fresh profile agrees to the terms first; then start as soon as the home menu is drawn.
+    await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 30_000 });
+    await page.getByRole('button', { name: '开始游戏' }).click({ timeout: 30_000 });
     await page.waitForFunction(() => window.__typeable.typeable !== undefined, null, {
       timeout: 30_000,
     });

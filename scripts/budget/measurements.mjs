@@ -4,7 +4,7 @@
 import { firstScreenFiles } from './first_screen.mjs';
 import { fileSizes, kb, sizeLine } from './sizes.mjs';
 
-export const FIRST_SCREEN_JS_BUDGET = 60 * 1024;
+export const FIRST_SCREEN_JS_BUDGET = 30 * 1024;
 
 const isScript = (path) => /\.m?js$/.test(path);
 
