@@ -20,10 +20,10 @@ const quietly = (what: string) => (error: unknown) => console.warn(`${what} not 
 
 async function levelTables(userInfo: () => UserInfoProvider): Promise<void> {
   const provider = userInfo();
-  await provider.initFromCache();
+  // The loaders' code comes beside the restore, which names the level.
+  const [{ loadBankRecord }] = await Promise.all([idiomTables(), provider.initFromCache()]);
   // Few tries: the quiz screen tries again itself, and holds a damaged stored index to the
   // last level before it does.
-  const { loadBankRecord } = await idiomTables();
   await loadBankRecord(provider.level, { attempts: 2 });
 }
 
@@ -32,8 +32,8 @@ export function startBackgroundLoads(userInfo: () => UserInfoProvider): void {
   const quiz = afterFirstScreen().then(() =>
     Promise.all([
       preloadRoute('home').catch(quietly('home menu')),
-      preloadRoute('question').catch(quietly('quiz screen')),
       levelTables(userInfo).catch(quietly('level tables')),
+      preloadRoute('question').catch(quietly('quiz screen')),
       platform().preloadImage(SPINNER),
     ]),
   );
