@@ -9,7 +9,7 @@ import { installMemoryPlatform } from './platform/memory/index';
 import { preloadRoute } from './routes/lorvik_routes';
 import { UserInfoProvider } from './user_provider';
 
-// The quiz screen's code is fetched by its route; here it is enough that it is asked for.
+// The screens' code is fetched by their routes; here it is enough that it is asked for.
 vi.mock('./routes/lorvik_routes', () => ({ preloadRoute: vi.fn(() => Promise.resolve()) }));
 
 const BANK = Array.from({ length: 150 }, (_, i) => ({
@@ -60,7 +60,7 @@ describe('the loads behind the first screen', () => {
 
     await vi.waitFor(() => expect(asked()).toEqual([bankNamesUrl, bankChunkUrl(1)]));
     expect(memory.preloadedImages).toEqual(['assets/lottie/spinner.gif']);
-    expect(preloadRoute).toHaveBeenCalledWith('question');
+    expect(vi.mocked(preloadRoute).mock.calls).toEqual([['home'], ['question']]);
     await send(bankNamesUrl, bankChunkUrl(1));
     expect(isBankRecordLoaded(120)).toBe(true);
 

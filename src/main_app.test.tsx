@@ -3,9 +3,11 @@ import { memo } from 'preact/compat';
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from './config/settings';
+import { UserEntity } from './entity/user_entity';
 import { installHostCallHandler } from './host_call_handler';
 import { _MainAppState, MainApp } from './main_app';
 import { holdMusicUntil } from './music_gate';
+import { afterFirstScreen, markFirstRender } from './platform/frame';
 import {
   createPending,
   createTestContext,
@@ -22,8 +24,13 @@ import { initUser } from './sign_in';
 import { type UserInfoProvider, userInfoKey } from './user_provider';
 import { LoadingDialog } from './utils/loading';
 import { PlayAudio } from './utils/play_audio';
+import { preloadAvatar } from './views/home/avatar_pictures';
 
 vi.mock('./host_call_handler', () => ({ installHostCallHandler: vi.fn() }));
+vi.mock('./views/home/avatar_pictures', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./views/home/avatar_pictures')>()),
+  preloadAvatar: vi.fn(),
+}));
 vi.mock('./sign_in', () => ({
   initUser: vi.fn(() => Promise.resolve()),
   initRewardAd: vi.fn(() => Promise.resolve()),
@@ -363,6 +370,26 @@ describe('set-up and the first frame', () => {
     expect(vi.mocked(installHostCallHandler)).toHaveBeenCalledWith(state);
     if (operatingSystem === 'ios')
       expect(vi.mocked(initUser)).toHaveBeenCalledWith(state, undefined);
+  });
+});
+
+describe("the player's picture", () => {
+  it('is asked for once the first screen is drawn, not before; a new one at once', async () => {
+    vi.mocked(preloadAvatar).mockClear();
+    const { state, userInfo } = harness();
+    state.initState();
+    state.build(userInfo);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(preloadAvatar).not.toHaveBeenCalled();
+    markFirstRender();
+    await afterFirstScreen();
+    await settle();
+    expect(preloadAvatar).toHaveBeenCalledWith(settings.defaultAvatarUrl);
+    const avatar = 'https://example.test/new-avatar.png';
+    await userInfo.setUserInfo(
+      UserEntity.fromJson({ avatar, nick_name: '新人', open_uid: '7', invite_code: '0' }),
+    );
+    await vi.waitFor(() => expect(preloadAvatar).toHaveBeenLastCalledWith(avatar));
   });
 });
 

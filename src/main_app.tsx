@@ -6,7 +6,7 @@ import type { MainAppShell } from './main_app_shell';
 import { whenMusicMayLoad } from './music_gate';
 import { OstraChannel } from './ostra_channel';
 import type { AudioPlayer, LifecycleState, ScreenMetrics } from './platform/facilities';
-import { addPostFrameCallback } from './platform/frame';
+import { addPostFrameCallback, afterFirstScreen } from './platform/frame';
 import { platform } from './platform/index';
 import type { MethodChannel } from './platform/method_channel';
 import type { NavigatorState } from './platform/navigator';
@@ -19,13 +19,15 @@ import {
   setScreenScale,
 } from './platform/screen_util';
 import { type BuildContext, useBuildContext } from './platform/view_context';
-import * as signIn from './sign_in';
 import { readUserInfo, type UserInfoProvider, useUserInfo } from './user_provider';
 import { installCloseLoadingHandler } from './utils/loading';
 import { PlayAudio } from './utils/play_audio';
 import { preloadAvatar } from './views/home/avatar_pictures';
 
 const BGM_ASSET = 'assets/audio/bgm.mp3';
+
+/** The sign-in and its request signing run only after the first frame: a chunk of their own. */
+const signIn = () => import('./sign_in');
 
 /** What a browser raises when it will not start sound before the player's first gesture. */
 function isAutoplayRefusal(error: unknown): boolean {
@@ -50,6 +52,8 @@ export class _MainAppState implements MainAppShell {
   /** Only the newest start sequence may finish; an older one was overtaken by a reload. */
   private startRun = 0;
   private disposed = false;
+  /** The player's picture is not among what the first screen draws, so it waits for it. */
+  private avatarMayLoad = false;
 
   constructor(
     readonly context: BuildContext,
@@ -70,6 +74,11 @@ export class _MainAppState implements MainAppShell {
     void this.initWeChat();
     // The host may send "closeLoading" at any time; the second channel answers from the start.
     installCloseLoadingHandler(this.context);
+    void afterFirstScreen().then(() => {
+      if (this.disposed) return;
+      this.avatarMayLoad = true;
+      preloadAvatar(readUserInfo(this.context).userInfo?.avatar);
+    });
   }
 
   afterFirstFrame(): void {
@@ -84,8 +93,8 @@ export class _MainAppState implements MainAppShell {
   /** Every build, so every notification of the shared state applies the music volume. */
   build(userInfo: UserInfoProvider): void {
     void this.playBackground(userInfo.percent);
-    // The player's picture is ready before any screen shows it.
-    preloadAvatar(userInfo.userInfo?.avatar);
+    // The player's picture is ready before any screen shows it; a new one loads at once.
+    if (this.avatarMayLoad) preloadAvatar(userInfo.userInfo?.avatar);
   }
 
   async playBackground(volume: number): Promise<void> {
@@ -163,11 +172,11 @@ export class _MainAppState implements MainAppShell {
   }
 
   initUser(options?: { code?: string }): Promise<void> {
-    return signIn.initUser(this, options);
+    return signIn().then((module) => module.initUser(this, options));
   }
 
   initRewardAd(openUid: string): Promise<void> {
-    return signIn.initRewardAd(this, openUid);
+    return signIn().then((module) => module.initRewardAd(this, openUid));
   }
 
   private waitForGesture(): void {

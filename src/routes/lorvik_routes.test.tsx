@@ -7,7 +7,7 @@ import { Scope } from '../platform/scope';
 import { AppScope } from '../platform/view_context';
 import { PRIVACY_POLICY_TEXT } from '../views/static/privacy_text';
 import { lazyPage } from './lazy_page';
-import { LorvikRoutes } from './lorvik_routes';
+import { LorvikRoutes, preloadRoute } from './lorvik_routes';
 
 function mountApp(navigator: NavigatorState) {
   return render(
@@ -35,6 +35,8 @@ describe('LorvikRoutes', () => {
   });
 
   it('opens on "/", which gives way to "home" for a returning player; its start opens "question"', async () => {
+    // The home menu's code comes behind the first screen, long before the landing page's second.
+    await preloadRoute('home');
     vi.useFakeTimers();
     try {
       installMemoryPlatform({ preferences: { isNew: 'false' } });

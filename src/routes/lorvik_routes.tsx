@@ -1,10 +1,10 @@
 import type { RouteBuilder, RouteTable } from '../platform/navigator';
-import { HomePage } from '../views/home/index';
 import { LandingPage } from '../views/landing/index';
 import { type LazyRouteBuilder, lazyPage } from './lazy_page';
 
-// The first two screens ship in the main bundle; the others load as chunks of their own when
-// their route first opens, which keeps the first screen's JavaScript small.
+// Only the first screen ships in the main bundle; the others load as chunks of their own when
+// their route first opens (the home menu's is fetched behind the first screen, well before the
+// landing page gives way to it), which keeps the first screen's JavaScript small.
 
 /** The faces for idioms and long texts come beside the screens that show them, unawaited. */
 function withLateFonts<M>(load: () => Promise<M>): () => Promise<M> {
@@ -16,7 +16,13 @@ function withLateFonts<M>(load: () => Promise<M>): () => Promise<M> {
 
 const entries: [string, RouteBuilder][] = [
   ['/', () => <LandingPage />],
-  ['home', () => <HomePage />],
+  [
+    'home',
+    lazyPage(
+      () => import('../views/home/index'),
+      (m) => <m.HomePage />,
+    ),
+  ],
   [
     'level',
     lazyPage(
