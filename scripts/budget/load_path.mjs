@@ -127,13 +127,23 @@ function noteTapToTypeable() {
   }).observe(document, { subtree: true, childList: true, attributes: true });
 }
 
-async function tapToTypeable(browser, url, network) {
+/** In the page: a player who agreed to the terms on an earlier run. */
+function returningPlayer() {
+  if (!localStorage.getItem('lmz.isNew')) localStorage.setItem('lmz.isNew', 's:false');
+}
+
+/**
+ * A cold cache in both cases. A returning player sees the landing page's second, then the home
+ * menu; a first run is asked for consent at once, here agreed to at once.
+ */
+async function tapToTypeable(browser, url, network, { firstRun }) {
   const { context, page } = await throttledPage(browser, network);
   try {
     await page.addInitScript(noteTapToTypeable);
+    if (!firstRun) await page.addInitScript(returningPlayer);
     await page.goto(`${url}/?host=android`);
-    // A fresh profile agrees to the terms first; then start as soon as the home menu is drawn.
-    await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 30_000 });
+    if (firstRun) await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 30_000 });
+    // Start as soon as the home menu is drawn.
     await page.getByRole('button', { name: '开始游戏' }).click({ timeout: 30_000 });
     await page.waitForFunction(() => window.__typeable.typeable !== undefined, null, {
       timeout: 30_000,
@@ -192,13 +202,18 @@ export const loadPath = {
         ['loopback', undefined, TYPEABLE_GOALS_MS.loopback],
         ['400 ms round trips, 1.6 Mbit/s, cold cache', SLOW_PHONE, TYPEABLE_GOALS_MS.slow],
       ]) {
-        const took = await tapToTypeable(browser, server.url, network);
+        const took = await tapToTypeable(browser, server.url, network, { firstRun: false });
         const ok = took <= goal;
         if (!ok) pass = false;
         lines.push(
           `  tap on start to a quiz that takes input, ${label}: ${ms(took)}, goal ${ms(goal)}: ${ok ? 'PASS' : 'OVER'}`,
         );
       }
+      // Not a goal: no landing second to fetch in, and no player agrees unread.
+      const rushed = await tapToTypeable(browser, server.url, SLOW_PHONE, { firstRun: true });
+      lines.push(
+        `  the same on a first run, the terms agreed to at once, slow network: ${ms(rushed)}`,
+      );
     } finally {
       await browser.close();
       await server.close();
