@@ -1,11 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { DevHostHandle } from '../src/devhost/index';
-import { consoleErrors, type GamePage, launch, openGame } from './browser';
+import { browserForTests, consoleErrors, type GamePage, launch, openGame, SHOTS } from './browser';
 import { waitForToast } from './journeys';
-
-const SHOTS = '/tmp/shots';
 
 type HostWindow = Window & { __devHost: DevHostHandle };
 
@@ -29,18 +26,12 @@ async function startAd(page: Page, rewardName: string): Promise<void> {
 const toast = (page: Page, text: string) => waitForToast(page, text, { timeout: 10_000 });
 
 describe('shared state and the simulated host in the browser', () => {
-  let browser: Browser;
+  const browser = browserForTests();
   let game: GamePage;
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    browser = await launch();
-    game = await openGame(browser, '/?host=android&ad=ask');
+    game = await openGame(browser(), '/?host=android&ad=ask');
     await devHost(game.page);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('starts with the app-start event and hands the device code to the app', async () => {

@@ -1,9 +1,46 @@
+import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { launchChromium, PHONE_CONTEXT } from '../scripts/chromium.mjs';
+import { readIdiomData } from '../scripts/idiom_data/read';
+
+/** Where the browser tests leave their screenshots. */
+export const SHOTS = '/tmp/shots';
 
 export function launch(): Promise<Browser> {
   return launchChromium(['--autoplay-policy=no-user-gesture-required']);
+}
+
+/**
+ * One browser for the test file or `describe` block that calls this: launched, with the
+ * screenshots folder made, before its first test and closed after its last. The returned
+ * function gives the browser once the tests run.
+ */
+export function browserForTests(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is launched before the tests only');
+    return browser;
+  };
+}
+
+/** The dictionary's words, read from the idiom tables before the calling file's tests. */
+export function dictionaryForTests(): () => readonly string[] {
+  let dictionary: readonly string[] | undefined;
+  beforeAll(async () => {
+    dictionary = (await readIdiomData()).dictionary;
+  });
+  return () => {
+    if (!dictionary) throw new Error('the dictionary is read before the tests only');
+    return dictionary;
+  };
 }
 
 export interface GamePage {

@@ -1,20 +1,14 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type GamePage, launch, openGame } from './browser';
-
-const SHOTS = '/tmp/shots';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { browserForTests, type GamePage, openGame, SHOTS } from './browser';
 
 describe('the app shell in a phone-sized browser', () => {
-  let browser: Browser;
+  const browser = browserForTests();
   let game: GamePage;
   /** Console errors of the measured run, with where they came from. */
   const errors: string[] = [];
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    browser = await launch();
-    game = await openGame(browser);
+    game = await openGame(browser());
     // A returning player who has signed in today: the shell's pages, with no dialog over them.
     await game.page.context().addInitScript(() => {
       const now = new Date();
@@ -45,10 +39,6 @@ describe('the app shell in a phone-sized browser', () => {
     });
     game.page.on('pageerror', (error) => errors.push(String(error)));
     await game.page.reload();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('draws the landing route first, then the home route in its place', async () => {

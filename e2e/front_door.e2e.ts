@@ -1,28 +1,16 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { DevHostHandle } from '../src/devhost/index';
-import { consoleErrors, launch, openGame } from './browser';
+import { browserForTests, consoleErrors, openGame, SHOTS } from './browser';
 import { reachHome } from './journeys';
 import { smallControls } from './tap_areas';
-
-const SHOTS = '/tmp/shots';
 
 type TestWindow = Window & {
   __devHost: DevHostHandle;
   __lmzNavigator: { pushNamed(name: string): Promise<unknown>; stack: { name?: string }[] };
 };
 
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForTests();
 
 /** The host calls the app has made so far, analytics left out. */
 const hostCalls = (page: Page) =>
@@ -40,7 +28,7 @@ const routes = (page: Page) =>
 
 describe('the front door from a fresh profile', () => {
   it('asks for consent; a link opens its legal page over the dialog and back; agreeing goes home', async () => {
-    const game = await openGame(browser, '/?host=android');
+    const game = await openGame(browser(), '/?host=android');
     const { page } = game;
     const dialog = page.locator('[role="dialog"]', { hasText: '用户协议和隐私政策' });
     await dialog.waitFor();
@@ -69,7 +57,7 @@ describe('the front door from a fresh profile', () => {
   });
 
   it('opens the sign-in prompt by itself about 2 s after the home menu is drawn', async () => {
-    const game = await openGame(browser, '/?host=android');
+    const game = await openGame(browser(), '/?host=android');
     const { page } = game;
     await reachHome(page);
     const drawnAt = Date.now();
@@ -87,7 +75,7 @@ describe('the front door from a fresh profile', () => {
   });
 
   it('shows the exit hint on the back key; a second press ends the game', async () => {
-    const game = await openGame(browser, '/?host=android');
+    const game = await openGame(browser(), '/?host=android');
     const { page } = game;
     await reachHome(page);
     await page.goBack();
@@ -102,7 +90,7 @@ describe('the front door from a fresh profile', () => {
   });
 
   it('reaches the level select through the test handle; its back button leaves a new home menu alone', async () => {
-    const game = await openGame(browser, '/?host=android');
+    const game = await openGame(browser(), '/?host=android');
     const { page } = game;
     await reachHome(page);
     await page.evaluate(() => {
@@ -123,7 +111,7 @@ describe('the front door from a fresh profile', () => {
   });
 
   it('takes a returning player straight to the home menu, without the dialog', async () => {
-    const game = await openGame(browser, '/?host=android');
+    const game = await openGame(browser(), '/?host=android');
     const { page } = game;
     await reachHome(page);
     await page.reload();

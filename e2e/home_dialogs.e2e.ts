@@ -1,27 +1,15 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { dayKey, weekDates } from '../src/day_key';
 import type { DevHostHandle } from '../src/devhost/index';
 import { TOAST_DURATION_MS } from '../src/platform/browser/toast';
-import { consoleErrors, type GamePage, launch, openGame } from './browser';
+import { browserForTests, consoleErrors, type GamePage, openGame, SHOTS } from './browser';
 import { reachHome, waitForToast } from './journeys';
 import { missedTaps } from './tap_areas';
 
-const SHOTS = '/tmp/shots';
-
 type HostWindow = Window & { __devHost: DevHostHandle };
 
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForTests();
 
 /** Noon, so the day cannot change under a test. */
 const WEDNESDAY = new Date(2025, 0, 15, 12, 0);
@@ -37,7 +25,7 @@ async function openHome(
   at: Date = WEDNESDAY,
   viewport = { width: 360, height: 640 },
 ): Promise<GamePage> {
-  const game = await openGame(browser, `/?host=android&${query}`, viewport, { clockAt: at });
+  const game = await openGame(browser(), `/?host=android&${query}`, viewport, { clockAt: at });
   await reachHome(game.page);
   return game;
 }

@@ -1,8 +1,7 @@
-import { mkdirSync, readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readIdiomData } from '../scripts/idiom_data/read';
-import { type GamePage, launch, openGame } from './browser';
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserForTests, dictionaryForTests, type GamePage, openGame, SHOTS } from './browser';
 import {
   earnKey,
   fiveMoreChances,
@@ -16,20 +15,8 @@ import {
 } from './journeys';
 import { missedTaps } from './tap_areas';
 
-const SHOTS = '/tmp/shots';
-
-let browser: Browser;
-let dictionary: readonly string[];
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launch();
-  dictionary = (await readIdiomData()).dictionary;
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForTests();
+const dictionary = dictionaryForTests();
 
 interface Size {
   width: number;
@@ -39,10 +26,10 @@ interface Size {
 const sizeName = ({ width, height }: Size) => `${width}x${height}`;
 
 async function openQuiz(size: Size): Promise<GamePage & { wrong: string[]; answer: string }> {
-  const game = await openGame(browser, '/?host=android&ad=success', size);
+  const game = await openGame(browser(), '/?host=android&ad=success', size);
   await startQuiz(game.page);
   const answer = await levelAnswer(game.page);
-  return { ...game, answer, wrong: unrelatedIdioms(dictionary, answer, 12) };
+  return { ...game, answer, wrong: unrelatedIdioms(dictionary(), answer, 12) };
 }
 
 /** Which rows of a scrolling list the player sees, and whether each of those is whole. */
@@ -314,7 +301,7 @@ describe('dialog insides on a wider phone', () => {
 
 describe('the avatar', () => {
   it("draws the player's picture from the quiz's first frame, not fading in over another", async () => {
-    const { page } = await openGame(browser, '/?host=android&ad=success');
+    const { page } = await openGame(browser(), '/?host=android&ad=success');
     await reachHome(page);
     const start = page.getByRole('button', { name: '开始游戏' });
     // The sign-in has stored the player's picture by now; give it its turn to load.

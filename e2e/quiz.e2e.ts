@@ -1,8 +1,7 @@
-import { mkdirSync, readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readIdiomData } from '../scripts/idiom_data/read';
-import { type GamePage, launch, openGame } from './browser';
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserForTests, dictionaryForTests, type GamePage, openGame, SHOTS } from './browser';
 import {
   earnKey,
   guessField,
@@ -13,30 +12,18 @@ import {
   waitForToast,
 } from './journeys';
 
-const SHOTS = '/tmp/shots';
-
-let browser: Browser;
-let dictionary: readonly string[];
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launch();
-  dictionary = (await readIdiomData()).dictionary;
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForTests();
+const dictionary = dictionaryForTests();
 
 async function openQuiz(): Promise<GamePage> {
-  const game = await openGame(browser, '/?host=android&ad=success');
+  const game = await openGame(browser(), '/?host=android&ad=success');
   await startQuiz(game.page);
   return game;
 }
 
 async function wrongGuesses(page: Page, count: number): Promise<void> {
   const right = await levelAnswer(page);
-  for (const text of unrelatedIdioms(dictionary, right, count)) await submitGuess(page, text);
+  for (const text of unrelatedIdioms(dictionary(), right, count)) await submitGuess(page, text);
 }
 
 const historyRows = (page: Page) => page.locator('[data-board] [data-history-row]');
@@ -197,7 +184,7 @@ describe('the quiz screen in a phone-sized browser', () => {
   });
 
   it('the host\'s "closeLoading" closes an answer-check dialog left open, and nothing else', async () => {
-    const game = await openGame(browser, '/?host=android&ad=success');
+    const game = await openGame(browser(), '/?host=android&ad=success');
     const { page, errors } = game;
     await page.waitForFunction(() => window.__devHost !== undefined);
     const closeLoading = () =>
