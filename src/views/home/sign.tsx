@@ -23,6 +23,7 @@ import {
   FZLT,
   ImageButton,
 } from '../question/dialog_card';
+import { TitleRibbon } from '../question/title_ribbon';
 import { ScrollingDialogStage } from './scrolling_dialog_stage';
 
 /** The tile labels, Monday (0) to Sunday (6). */
@@ -218,41 +219,15 @@ export function Sign(props: SignProps) {
         style={{ position: 'relative', width: '100%', display: 'flex', justifyContent: 'center' }}
       >
         <CardWithClose card={panel} onClose={() => state.close()} />
-        <TitleRibbon />
+        <TitleRibbon
+          as="h2"
+          place="acrossCardTop"
+          title="每日签到"
+          size={24}
+          style={{ paddingBottom: `${w(4)}px` }}
+        />
       </div>
     </ScrollingDialogStage>
-  );
-}
-
-/** The ribbon across the panel's top edge, centred on the screen, with the title on it. */
-function TitleRibbon() {
-  return (
-    <h2
-      style={{
-        margin: 0,
-        fontSize: 'inherit',
-        fontWeight: 'inherit',
-        position: 'absolute',
-        left: '50%',
-        top: `${-w(40)}px`,
-        width: `${w(228)}px`,
-        height: `${w(69)}px`,
-        transform: 'translateX(-50%)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        paddingBottom: `${w(4)}px`,
-        boxSizing: 'border-box',
-        pointerEvents: 'none',
-      }}
-    >
-      <img
-        src={asset('assets/images/img_caidai.png')}
-        alt=""
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-      />
-      <div style={{ position: 'relative' }}>{StrokeFont.renderFont('每日签到', 24)}</div>
-    </h2>
   );
 }
 

@@ -5,6 +5,7 @@ import { useBuildContext, useWillPop } from '../../platform/view_context';
 import { useUserInfo } from '../../user_provider';
 import { StrokeFont } from '../../utils/stroke_font';
 import { asset, bareButton, ImageButton } from '../question/dialog_card';
+import { TitleRibbon } from '../question/title_ribbon';
 import { type LevelSlot, type LevelStatus, levelRows } from './level_rows';
 import { _LevelPageState } from './level_state';
 
@@ -61,35 +62,7 @@ export function LevelPage() {
         onClick={() => state.goBack()}
         style={{ alignSelf: 'flex-start' }}
       />
-      <h1
-        style={{
-          position: 'relative',
-          flex: 'none',
-          alignSelf: 'center',
-          width: `${w(228)}px`,
-          height: `${w(69)}px`,
-          margin: 0,
-          fontSize: 'inherit',
-          fontWeight: 'inherit',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <img
-          src={asset('assets/images/img_caidai.png')}
-          alt=""
-          draggable={false}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'contain',
-          }}
-        />
-        <span style={{ position: 'relative' }}>{StrokeFont.renderFont('选择关卡', 25)}</span>
-      </h1>
+      <TitleRibbon as="h1" place="inFlow" title="选择关卡" size={25} />
       <div
         data-level-grid=""
         style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: `0 ${w(20)}px` }}

@@ -1,11 +1,11 @@
 import type { TextQuestionEntity } from '../../entity/text_question_entity';
 import { sp, w } from '../../platform/screen_util';
 import { type BuildContext, useBuildContext } from '../../platform/view_context';
-import { StrokeFont } from '../../utils/stroke_font';
 import { closeDialog, isDialogOpen } from './dialog_actions';
-import { asset, DialogCard, DialogStage, FZLT, ImageButton, JudgeCell } from './dialog_card';
+import { DialogCard, DialogStage, FZLT, ImageButton, JudgeCell } from './dialog_card';
 import { ShareDialog } from './share';
 import { _getBorderColor, _getColor } from './text_question/judge_colors';
+import { TitleRibbon } from './title_ribbon';
 
 /** Opens the card of a solved level. */
 export class ResultDialog {
@@ -91,33 +91,7 @@ export function Result(props: ResultProps) {
             />
           </div>
         </DialogCard>
-        <div
-          style={{
-            position: 'absolute',
-            top: `${-w(40)}px`,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            width: `${w(228)}px`,
-            height: `${w(69)}px`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <img
-            src={asset('assets/images/img_caidai.png')}
-            alt=""
-            style={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              objectFit: 'contain',
-            }}
-          />
-          <div style={{ position: 'relative' }}>{new StrokeFont().renderFont('过关啦', 22)}</div>
-        </div>
+        <TitleRibbon as="div" place="acrossCardTop" title="过关啦" size={22} />
       </div>
     </DialogStage>
   );
