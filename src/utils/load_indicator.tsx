@@ -1,13 +1,6 @@
 import { platform } from '../platform/index';
 import { w } from '../platform/screen_util';
-
-const centred = {
-  position: 'absolute',
-  inset: '0',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
+import { centredOverlay } from './centred_overlay';
 
 /**
  * The spinner shown while a screen waits for what it needs (a page's code, the idiom tables),
@@ -15,7 +8,7 @@ const centred = {
  */
 export function LoadIndicator() {
   return (
-    <div style={centred} role="progressbar" aria-busy="true" aria-label="加载中">
+    <div style={centredOverlay} role="progressbar" aria-busy="true" aria-label="加载中">
       <img
         src={platform().assetUrl('assets/lottie/spinner.gif')}
         alt=""
@@ -42,7 +35,7 @@ const retryButton = {
 /** What stands in place of a screen whose code or tables could not be fetched. */
 export function LoadFailure(props: { onRetry: () => void }) {
   return (
-    <div style={centred}>
+    <div style={centredOverlay}>
       <button type="button" style={retryButton} onClick={props.onRetry}>
         加载失败，点击重试
       </button>

@@ -5,6 +5,7 @@ import { platform } from '../platform/index';
 import { DEFAULT_BARRIER, type NavigatorState, type RouteEntry } from '../platform/navigator';
 import { w } from '../platform/screen_util';
 import { type BuildContext, useWillPop } from '../platform/view_context';
+import { centredOverlay } from './centred_overlay';
 
 const ANSWER_CHECK_MESSAGE = '答案校验中...';
 
@@ -72,14 +73,6 @@ export function installCloseLoadingHandler(context: BuildContext): void {
   OstraChannel.methodChannelTemp.setMethodCallHandler(closeLoadingHandler(context));
 }
 
-const box = {
-  position: 'absolute',
-  inset: '0',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
-
 const column = {
   display: 'flex',
   flexDirection: 'column',
@@ -98,7 +91,7 @@ const caption = {
 export function LoadingPage(props: { msg: string }) {
   const side = `${w(300)}px`;
   return (
-    <div style={box}>
+    <div style={centredOverlay}>
       <div style={{ ...column, width: side, height: side }} data-loading-page="">
         <img
           src={platform().assetUrl('assets/lottie/spinner.gif')}
