@@ -20,6 +20,7 @@ import {
 } from './platform/screen_util';
 import { type BuildContext, useBuildContext } from './platform/view_context';
 import { readUserInfo, type UserInfoProvider, useUserInfo } from './user_provider';
+import { centredOverlay } from './utils/centred_overlay';
 import { installCloseLoadingHandler } from './utils/loading';
 import { PlayAudio } from './utils/play_audio';
 import { preloadAvatar } from './views/home/avatar_pictures';
@@ -306,11 +307,7 @@ function TurnUprightCover() {
       role="alert"
       data-turn-upright=""
       style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centredOverlay,
         background: '#f5ede2',
         color: '#000',
         fontFamily: FONT_FAMILY,

@@ -3,6 +3,7 @@ import { useState } from 'preact/hooks';
 import { FONT_FAMILY } from '../../app_theme';
 import { platform } from '../../platform/index';
 import { sp, w } from '../../platform/screen_util';
+import { centredOverlay } from '../../utils/centred_overlay';
 import { StrokeFont } from '../../utils/stroke_font';
 
 /** The game's own font "FZLT", with the system CJK fonts behind it. */
@@ -25,11 +26,7 @@ export function DialogStage(props: { children: ComponentChildren; style?: JSX.CS
   return (
     <div
       style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centredOverlay,
         ...props.style,
       }}
     >
