@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { DevHostHandle } from '../src/devhost/index';
-import { browserForTests, consoleErrors, type GamePage, launch, openGame, SHOTS } from './browser';
+import { browserForTests, consoleErrors, type GamePage, openGame, SHOTS } from './browser';
 import { waitForToast } from './journeys';
 
 type HostWindow = Window & { __devHost: DevHostHandle };
@@ -94,22 +94,19 @@ describe('shared state and the simulated host in the browser', () => {
 });
 
 describe('the simulated host as iOS', () => {
+  const browser = browserForTests();
+
   it('is asked for the device code by the app itself', async () => {
-    const browser = await launch();
-    try {
-      const game = await openGame(browser, '/?host=ios');
-      await devHost(game.page);
-      await game.page.waitForFunction(() =>
-        (window as unknown as HostWindow).__devHost
-          .invocations()
-          .some((call) => call.method === 'getFinger'),
-      );
-      expect(
-        await game.page.evaluate(() => (window as unknown as HostWindow).__devHost.deviceCode),
-      ).toMatch(/^ios:::.+/);
-      expect(consoleErrors(game)).toEqual([]);
-    } finally {
-      await browser.close();
-    }
+    const game = await openGame(browser(), '/?host=ios');
+    await devHost(game.page);
+    await game.page.waitForFunction(() =>
+      (window as unknown as HostWindow).__devHost
+        .invocations()
+        .some((call) => call.method === 'getFinger'),
+    );
+    expect(
+      await game.page.evaluate(() => (window as unknown as HostWindow).__devHost.deviceCode),
+    ).toMatch(/^ios:::.+/);
+    expect(consoleErrors(game)).toEqual([]);
   });
 });

@@ -1,7 +1,6 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { DEV_APP_KEY_ANDROID, DEV_APP_KEY_IOS } from '../src/config/dev_settings';
-import { launch, openGame } from './browser';
+import { browserForTests, openGame } from './browser';
 
 interface LoggedCall {
   method: string;
@@ -21,17 +20,11 @@ async function standInCalls(deviceId: string): Promise<LoggedCall[]> {
   return calls.filter((call) => call.query.device_id === deviceId);
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForTests();
 
 describe.each(['android', 'ios'] as const)('start-up sign-in with the %s host', (word) => {
   it('signs in, preloads an ad, stores the user, and later requests carry its open_uid', async () => {
-    const { page, errors } = await openGame(browser, `/?host=${word}`);
+    const { page, errors } = await openGame(browser(), `/?host=${word}`);
     await page.waitForFunction(() => window.__devHost !== undefined);
     const deviceCode = await page.evaluate(() => window.__devHost!.deviceCode);
     const [platformWord, deviceId] = deviceCode.split(':::');
