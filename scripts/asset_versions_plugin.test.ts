@@ -13,40 +13,49 @@ afterEach(async () => {
 });
 
 describe('assetVersions plugin', () => {
-  it('versions the public pictures for the app and in index.html', async () => {
-    dir = await mkdtemp(join(tmpdir(), 'asset-versions-'));
-    await mkdir(join(dir, 'public', 'assets', 'images'), { recursive: true });
-    const picture = Buffer.from('a picture');
-    await writeFile(join(dir, 'public', 'assets', 'images', 'bg.png'), picture);
-    await writeFile(
-      join(dir, 'index.html'),
-      [
-        '<!doctype html><html><head>',
-        '<link rel="preload" as="image" href="/game/assets/images/bg.png">',
-        '<link rel="icon" href="/game/assets/images/missing.png">',
-        '</head><body><script type="module" src="/main.js"></script></body></html>',
-      ].join(''),
-    );
-    await writeFile(
-      join(dir, 'main.js'),
-      "import versions from 'virtual:asset-versions';\nconsole.log(JSON.stringify(versions));\n",
-    );
-    const result = (await build({
-      root: dir,
-      configFile: false,
-      logLevel: 'silent',
-      base: '/game/',
-      plugins: [assetVersions()],
-      build: { write: false },
-    })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
-    const output = (Array.isArray(result) ? result[0]! : result).output;
-    const html = String(
-      (output.find((item) => item.fileName === 'index.html') as Rolldown.OutputAsset).source,
-    );
-    const version = contentVersion(picture);
-    expect(html).toContain(`href="/game/assets/images/bg.png?v=${version}"`);
-    expect(html).toContain('href="/game/assets/images/missing.png"');
-    const code = output.find((item) => item.type === 'chunk')!.code;
-    expect(code).toMatch(new RegExp(`"assets/images/bg.png":["\`]${version}["\`]`));
-  });
+  it.each(['/', '/game/'])(
+    'under base %s, versions the public pictures for the app and in index.html',
+    async (base) => {
+      dir = await mkdtemp(join(tmpdir(), 'asset-versions-'));
+      await mkdir(join(dir, 'public', 'assets', 'images'), { recursive: true });
+      const picture = Buffer.from('a picture');
+      await writeFile(join(dir, 'public', 'assets', 'images', 'bg.png'), picture);
+      await writeFile(
+        join(dir, 'index.html'),
+        [
+          '<!doctype html><html><head>',
+          `<link rel="preload" as="image" href="${base}assets/images/bg.png">`,
+          `<link rel="icon" href="${base}assets/images/missing.png">`,
+          `<style>#a{background:url(${base}assets/images/bg.png) top/contain}`,
+          `#b{background:url("${base}assets/images/missing.png")}</style>`,
+          '</head><body><script type="module" src="/main.js"></script></body></html>',
+        ].join(''),
+      );
+      await writeFile(
+        join(dir, 'main.js'),
+        "import versions from 'virtual:asset-versions';\nconsole.log(JSON.stringify(versions));\n",
+      );
+      const result = (await build({
+        root: dir,
+        configFile: false,
+        logLevel: 'silent',
+        base,
+        plugins: [assetVersions()],
+        build: { write: false },
+      })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
+      const output = (Array.isArray(result) ? result[0]! : result).output;
+      const html = String(
+        (output.find((item) => item.fileName === 'index.html') as Rolldown.OutputAsset).source,
+      );
+      const version = contentVersion(picture);
+      expect(html).toContain(`href="${base}assets/images/bg.png?v=${version}"`);
+      expect(html).toContain(`href="${base}assets/images/missing.png"`);
+      expect(html).toMatch(
+        new RegExp(`url\\(["']?${base}assets/images/bg.png\\?v=${version}["']?\\)`),
+      );
+      expect(html).toMatch(new RegExp(`url\\(["']?${base}assets/images/missing.png["']?\\)`));
+      const code = output.find((item) => item.type === 'chunk')!.code;
+      expect(code).toMatch(new RegExp(`"assets/images/bg.png":["\`]${version}["\`]`));
+    },
+  );
 });

@@ -28,8 +28,9 @@ async function publicVersions(publicDir: string): Promise<Record<string, string>
 /**
  * Gives the pictures and sounds of public/ versioned addresses in a build ("?v=" and a hash
  * of the file), so that browsers may keep them for good and fetch a changed one afresh. The
- * app reads the versions from `virtual:asset-versions`; addresses in index.html get theirs
- * here. The dev server and unit tests use the plain addresses.
+ * app reads the versions from `virtual:asset-versions`; addresses in index.html (attributes
+ * and its style sheet's url()) get theirs here, so that a preload there is the same address
+ * the app asks for. The dev server and unit tests use the plain addresses.
  */
 export function assetVersions(): Plugin {
   let config: ResolvedConfig;
@@ -53,20 +54,41 @@ export function assetVersions(): Plugin {
       if (id !== RESOLVED_MODULE) return undefined;
       return `export default ${JSON.stringify(await load())};`;
     },
-    transformIndexHtml: {
+    // On the finished pages, once the bundler has put back the addresses it set aside.
+    generateBundle: {
       order: 'post',
-      async handler(html) {
+      async handler(_options, bundle) {
         const known = await load();
-        const prefix = config.base;
-        return html.replace(
-          /\b(href|src)="([^"?#]+)"/g,
-          (whole, attribute: string, url: string) => {
-            if (!url.startsWith(prefix)) return whole;
-            const version = known[url.slice(prefix.length)];
-            return version ? `${attribute}="${url}?v=${version}"` : whole;
-          },
-        );
+        for (const item of Object.values(bundle)) {
+          if (item.type === 'asset' && item.fileName.endsWith('.html')) {
+            item.source = versionAddresses(String(item.source), config.base, known);
+          }
+        }
       },
     },
   };
+}
+
+/**
+ * Adds their versions to the addresses of public files in a page: attributes, and url() in its
+ * style sheet (the first paint's pictures).
+ */
+export function versionAddresses(
+  html: string,
+  base: string,
+  known: Readonly<Record<string, string>>,
+): string {
+  const versioned = (url: string) => {
+    const version = url.startsWith(base) ? known[url.slice(base.length)] : undefined;
+    return version ? `${url}?v=${version}` : url;
+  };
+  return html
+    .replace(
+      /\b(href|src)="([^"?#]+)"/g,
+      (_whole, attribute: string, url: string) => `${attribute}="${versioned(url)}"`,
+    )
+    .replace(
+      /\burl\((["']?)([^"')?#]+)\1\)/g,
+      (_whole, quote: string, url: string) => `url(${quote}${versioned(url)}${quote})`,
+    );
 }

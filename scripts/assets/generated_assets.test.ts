@@ -8,24 +8,48 @@ import { describe, expect, it } from 'vitest';
 import { readFrames } from './audio/mp3';
 import { MUSIC_SAMPLE_RATE } from './audio/music';
 import { IMAGES, pixelSize } from './image_manifest';
+import { webpChunks, webpSize } from './webp';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const publicDir = join(root, 'public');
 const kb = (path: string) => statSync(path).size / 1024;
 
 /** Full-bleed paper grounds: the only pictures without a transparent background. */
-const PAPERS = new Set(['img_backg.png', 'img_sharebg.png', 'landing/img_bg.png']);
+const PAPERS = new Set(['img_backg.png', 'img_sharebg.png', 'landing/img_bg.webp']);
+
+/** Pixel size and whether it has an alpha channel, read from a PNG's or WebP's header. */
+function pictureHeader(
+  file: string,
+  bytes: Buffer,
+): { width: number; height: number; alpha: boolean } {
+  if (file.endsWith('.webp')) {
+    const chunks = webpChunks(bytes);
+    // No colour profile nor metadata: a few hundred bytes the first paint would wait for.
+    expect(chunks.map((chunk) => chunk.type)).not.toContain('ICCP');
+    return { ...webpSize(bytes), alpha: chunks.some((chunk) => chunk.type === 'ALPH') };
+  }
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  const colourType = bytes[25];
+  return {
+    width: bytes.readUInt32BE(16),
+    height: bytes.readUInt32BE(20),
+    alpha: colourType === 6 || (colourType === 3 && bytes.includes('tRNS')),
+  };
+}
 
 describe('pictures', () => {
-  it.each(IMAGES)('$file is a PNG at its pixel ratio, its background transparent', (entry) => {
+  it.each(IMAGES)('$file is at its pixel ratio, its background transparent', (entry) => {
     const path = join(publicDir, 'assets', 'images', entry.file);
-    const png = readFileSync(path);
-    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
-    expect({ width: png.readUInt32BE(16), height: png.readUInt32BE(20) }).toEqual(pixelSize(entry));
-    const colourType = png[25];
-    const hasAlpha = colourType === 6 || (colourType === 3 && png.includes('tRNS'));
-    if (!PAPERS.has(entry.file)) expect(hasAlpha, 'transparent background').toBe(true);
+    const { alpha, ...size } = pictureHeader(entry.file, readFileSync(path));
+    expect(size).toEqual(pixelSize(entry));
+    if (!PAPERS.has(entry.file)) expect(alpha, 'transparent background').toBe(true);
     expect(kb(path)).toBeLessThan(entry.width * entry.height > 50_000 ? 200 : 60);
+  });
+
+  it('keeps the landing artwork small: the first paint waits for it', () => {
+    const landing = ['landing/img_bg.webp', 'landing/logo.png', '8+.png'];
+    const sizes = landing.map((file) => kb(join(publicDir, 'assets', 'images', file)));
+    expect(sizes.reduce((a, b) => a + b)).toBeLessThan(24);
   });
 });
 

@@ -11,7 +11,10 @@ const here = dirname(fileURLToPath(import.meta.url));
 export const PIXEL_RATIO = 3;
 
 export interface ImageEntry {
-  /** File name under public/assets/images/ (it may name a folder). */
+  /**
+   * File name under public/assets/images/ (it may name a folder). A ".webp" one is encoded as
+   * WebP at `webpQuality`; the others are PNGs.
+   */
   file: string;
   /** Size in design units. */
   width: number;
@@ -24,6 +27,8 @@ export interface ImageEntry {
    * pixels (soft washes): every kilobyte there delays the first paint.
    */
   pixelRatio?: number;
+  /** Lossy WebP quality (0 to 1) of a ".webp" picture; its alpha, if any, stays lossless. */
+  webpQuality?: number;
 }
 
 export interface ClearBox {
@@ -37,9 +42,9 @@ function drawn(
   file: string,
   width: number,
   height: number,
-  extra: Pick<ImageEntry, 'keepClear' | 'pixelRatio'> = {},
+  extra: Pick<ImageEntry, 'keepClear' | 'pixelRatio' | 'webpQuality'> = {},
 ): ImageEntry {
-  const source = join(here, 'images', file.replace(/\.png$/, '.svg'));
+  const source = join(here, 'images', file.replace(/\.(png|webp)$/, '.svg'));
   return { file, width, height, svg: () => readFileSync(source, 'utf8'), ...extra };
 }
 
@@ -197,8 +202,8 @@ export const IMAGES: ImageEntry[] = [
     caption: '领取',
     captionSize: 19,
   }),
-  // The landing page: the first paint waits for these two, so they carry few pixels.
-  drawn('landing/img_bg.png', 360, 640, { pixelRatio: 1.5 }),
+  // The landing page: the first paint waits for these, so they carry few pixels and bytes.
+  drawn('landing/img_bg.webp', 360, 640, { pixelRatio: 1.5, webpQuality: 0.8 }),
   drawn('landing/logo.png', 240, 120, { pixelRatio: 2 }),
   drawn('8+.png', 40, 50),
   // The home menu. Its three buttons are bare plates: the game writes their captions on them.

@@ -11,8 +11,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const images = join(root, 'public', 'assets', 'images');
 const out = process.argv[2] ?? '/tmp/asset-preview';
 
-const dataUrl = (file: string, dir = images, type = 'image/png') =>
-  `data:${type};base64,${readFileSync(join(dir, file)).toString('base64')}`;
+const dataUrl = (
+  file: string,
+  dir = images,
+  type = file.endsWith('.webp') ? 'image/webp' : 'image/png',
+) => `data:${type};base64,${readFileSync(join(dir, file)).toString('base64')}`;
 const img = (file: string, style: string) => `<img src="${dataUrl(file)}" style="${style}">`;
 
 function contactSheet(background: string): string {

@@ -1,6 +1,6 @@
 // Renders every picture of the manifest to public/assets/images/ at its pixel ratio (as a rule
-// three times its design size).
-// Usage: npx tsx scripts/assets/render_images.ts [file.png ...]
+// three times its design size), as PNG or, for a ".webp" name, WebP.
+// Usage: npx tsx scripts/assets/render_images.ts [file.png|file.webp ...]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 import { type ClearBox, IMAGES, type ImageEntry, pixelRatio, pixelSize } from './image_manifest';
 import { optimisePng } from './png_optimise';
+import { withoutColourProfile } from './webp';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const outDir = join(root, 'public', 'assets', 'images');
@@ -20,13 +21,45 @@ export function sizedSvg(svg: string, width: number, height: number): string {
   });
 }
 
+/** The WebP quality of a ".webp" picture that does not give its own. */
+const WEBP_QUALITY = 0.8;
+
+/**
+ * Encodes a PNG as WebP with the browser's own encoder (libwebp): lossy colour, lossless alpha.
+ * The same browser and quality give the same bytes; the sRGB profile it embeds is left out.
+ */
+async function encodeWebp(page: Page, png: Buffer, quality: number): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    async ({ url, quality }) => {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('no 2d canvas');
+      ctx.drawImage(image, 0, 0);
+      return canvas.toDataURL('image/webp', quality);
+    },
+    { url: `data:image/png;base64,${png.toString('base64')}`, quality },
+  );
+  const prefix = 'data:image/webp;base64,';
+  if (!dataUrl.startsWith(prefix)) throw new Error('this browser cannot encode WebP');
+  return withoutColourProfile(Buffer.from(dataUrl.slice(prefix.length), 'base64'));
+}
+
+function pictureType(picture: Buffer): string {
+  return picture.subarray(8, 12).toString('latin1') === 'WEBP' ? 'image/webp' : 'image/png';
+}
+
 /** Alpha above which a pixel counts as drawn; anti-aliasing fringes stay below it. */
 const DRAWN_ALPHA = 8;
 
-/** Counts the drawn pixels of a PNG inside a box given in design units. */
+/** Counts the drawn pixels of a PNG or WebP picture inside a box given in design units. */
 async function drawnPixelsIn(
   page: Page,
-  png: Buffer,
+  picture: Buffer,
   box: ClearBox,
   ratio: number,
 ): Promise<number> {
@@ -52,7 +85,11 @@ async function drawnPixelsIn(
       for (let i = 3; i < data.length; i += 4) if (data[i]! > limit) drawn++;
       return drawn;
     },
-    { url: `data:image/png;base64,${png.toString('base64')}`, rect, limit: DRAWN_ALPHA },
+    {
+      url: `data:${pictureType(picture)};base64,${picture.toString('base64')}`,
+      rect,
+      limit: DRAWN_ALPHA,
+    },
   );
 }
 
@@ -75,7 +112,9 @@ async function main(only: string[]): Promise<void> {
         omitBackground: true,
         clip: { x: 0, y: 0, width, height },
       });
-      const small = optimisePng(png);
+      const small = entry.file.endsWith('.webp')
+        ? await encodeWebp(page, png, entry.webpQuality ?? WEBP_QUALITY)
+        : optimisePng(png);
       const target = join(outDir, entry.file);
       mkdirSync(dirname(target), { recursive: true });
       writeFileSync(target, small);

@@ -47,6 +47,8 @@ export function characterCounts(texts: Iterable<string>): Map<string, number> {
 export interface SourceTexts {
   /** Literals of the first screen, the landing page: its font subset is fetched first. */
   first: string[];
+  /** Literals of the consent dialog, which a first run opens over the landing page. */
+  consent: string[];
   /** Literals of the other screens, dialogs and toasts, one entry per literal. */
   ui: string[];
   /** The legal pages' long texts: read rarely, so kept out of the first download. */
@@ -55,35 +57,33 @@ export interface SourceTexts {
 
 const isTest = (path: string) => /\.test\.tsx?$/.test(path);
 const isLegalText = (path: string) => /(^|\/)views\/static\/[^/]*_text\.tsx?$/.test(path);
-/**
- * The landing page. While stand-ins take the place of the landing page and the home menu, the
- * first one replaces itself with the second at once, so both are the first screen, with the
- * frame they are drawn in.
- */
-const isFirstScreen = (path: string) =>
-  /(^|\/)views\/landing\//.test(path) ||
-  /(^|\/)views\/placeholders\/(landing_placeholder|home_placeholder|placeholder_frame)\.tsx$/.test(
-    path,
-  );
+const isConsentDialog = (path: string) => /(^|\/)views\/landing\/consent_dialog\.tsx$/.test(path);
+/** The landing page, what it draws before the consent dialog opens. */
+const isFirstScreen = (path: string) => /(^|\/)views\/landing\//.test(path);
 
-/** The app's source texts under `srcDir`: the first screen's, the other screens', the legal. */
+/** The app's source texts under `srcDir`, by the screens that show them. */
 export function readSourceTexts(srcDir: string): SourceTexts {
-  const first: string[] = [];
-  const ui: string[] = [];
-  const legal: string[] = [];
+  const texts: SourceTexts = { first: [], consent: [], ui: [], legal: [] };
+  const groupOf = (rel: string): keyof SourceTexts =>
+    isLegalText(rel)
+      ? 'legal'
+      : isConsentDialog(rel)
+        ? 'consent'
+        : isFirstScreen(rel)
+          ? 'first'
+          : 'ui';
   const walk = (dir: string) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) walk(path);
       else if (/\.tsx?$/.test(entry.name) && !isTest(entry.name)) {
         const rel = relative(srcDir, path).split(sep).join('/');
-        const texts = literalTexts(readFileSync(path, 'utf8'), entry.name);
-        (isLegalText(rel) ? legal : isFirstScreen(rel) ? first : ui).push(...texts);
+        texts[groupOf(rel)].push(...literalTexts(readFileSync(path, 'utf8'), entry.name));
       }
     }
   };
   walk(srcDir);
-  return { first, ui, legal };
+  return texts;
 }
 
 export interface IdiomTexts {

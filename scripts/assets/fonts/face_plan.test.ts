@@ -5,8 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { cutWoff2, defaultFontFile } from '../../font_faces_plugin';
 import { idiomDataDir } from '../../idiom_data/read';
-import { readIdiomTexts, readSourceTexts } from './char_sources';
-import { planFaces, START_FACE } from './face_plan';
+import { readIdiomTexts, readSourceTexts, wideCharacters } from './char_sources';
+import { CONSENT_FACE, planFaces, START_FACE } from './face_plan';
 import { mappedCodePoints } from './sfnt_cmap';
 import { ASCII } from './subsets';
 
@@ -23,6 +23,7 @@ describe('the faces of FZLT', () => {
     const placed = new Set([...plan.first, ...plan.late].flatMap((face) => face.chars));
     const texts = [
       ...sources.first,
+      ...sources.consent,
       ...sources.ui,
       ...sources.legal,
       ...idioms.names,
@@ -39,18 +40,33 @@ describe('the faces of FZLT', () => {
     expect([...missing].join('')).toBe('');
   });
 
-  it('give the first screen a face of a few KB: Latin letters, digits and its own texts', async () => {
+  it('give the landing page a face of a few KB: Latin letters, digits and its own texts only', async () => {
     const start = plan.first.find((face) => face.name === START_FACE)!;
     expect(ASCII.filter((ch) => !start.chars.includes(ch))).toEqual([]);
     const own = new Set(sources.first.join(''));
     expect(start.chars.filter((ch) => ch > '~' && !own.has(ch))).toEqual([]);
+    // The health notice, not the consent dialog's text, which the landing page opens later.
+    expect(new Set(start.chars)).toContain('健');
+    const consentOnly = wideCharacters(sources.consent.join('')).filter((ch) => !own.has(ch));
+    expect(consentOnly.length).toBeGreaterThan(0);
+    expect(start.chars.filter((ch) => consentOnly.includes(ch))).toEqual([]);
     const woff2 = await cutWoff2(font, start.chars.join(''));
-    // The landing page's notice and the consent dialog's text come to some 100 glyphs.
-    expect(woff2.length / 1024).toBeLessThan(24);
+    // Printable ASCII (some 7 KB) and the health notice's 50 glyphs.
+    expect(woff2.length / 1024).toBeLessThan(15);
+  });
+
+  it('give the consent dialog its own face of the characters the landing page lacks', async () => {
+    const consent = plan.first.find((face) => face.name === CONSENT_FACE)!;
+    const own = new Set(sources.first.join(''));
+    const needed = wideCharacters(sources.consent.join('')).filter((ch) => !own.has(ch));
+    expect([...consent.chars].sort()).toEqual(needed.sort());
+    const woff2 = await cutWoff2(font, consent.chars.join(''));
+    // Some 50 glyphs of the dialog's text.
+    expect(woff2.length / 1024).toBeLessThan(10);
   });
 
   it('keep idioms, long texts and the dictionary out of the first screens', () => {
-    expect(plan.first.map((face) => face.name)).toEqual([START_FACE, 'ui']);
+    expect(plan.first.map((face) => face.name)).toEqual([START_FACE, CONSENT_FACE, 'ui']);
     expect(new Set(plan.late.map((face) => face.name.replace(/-\d+$/, '')))).toEqual(
       new Set(['idiom', 'text', 'guess']),
     );

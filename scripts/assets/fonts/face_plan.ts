@@ -4,7 +4,10 @@ import { ASCII, planSubsets, type Subset } from './subsets.ts';
 
 /** The faces of "FZLT": those the first screens draw with, and those later screens bring. */
 export interface FacePlan {
-  /** In index.html: the first one ("start", preloaded) and the other screens' texts ("ui"). */
+  /**
+   * In index.html: the landing page's ("start", preloaded), the consent dialog's ("consent",
+   * fetched when the dialog draws) and the other screens' texts ("ui").
+   */
   readonly first: readonly Subset[];
   /** Installed by the screens that show idioms or long texts: the quiz, the legal pages. */
   readonly late: readonly Subset[];
@@ -12,6 +15,8 @@ export interface FacePlan {
 
 /** The face holding Latin letters, digits and the first screen's own texts. */
 export const START_FACE = 'start';
+/** The consent dialog's characters the landing page does not draw. */
+export const CONSENT_FACE = 'consent';
 const UI_FACE = 'ui';
 
 /**
@@ -21,11 +26,12 @@ const UI_FACE = 'ui';
 export function planFaces(sources: SourceTexts, idioms: IdiomTexts): FacePlan {
   const faces = planSubsets([
     { name: START_FACE, counts: characterCounts([ASCII.join(''), ...sources.first]), chunk: 400 },
+    { name: CONSENT_FACE, counts: characterCounts(sources.consent), chunk: 400 },
     { name: UI_FACE, counts: characterCounts(sources.ui), chunk: 500 },
     { name: 'idiom', counts: characterCounts(idioms.names), chunk: 400 },
     { name: 'text', counts: characterCounts([...idioms.texts, ...sources.legal]), chunk: 600 },
     { name: 'guess', counts: characterCounts(idioms.dictionary), chunk: 600 },
   ]);
-  const isFirst = (face: Subset) => /^(start|ui)(-\d+)?$/.test(face.name);
+  const isFirst = (face: Subset) => /^(start|consent|ui)(-\d+)?$/.test(face.name);
   return { first: faces.filter(isFirst), late: faces.filter((face) => !isFirst(face)) };
 }

@@ -4,6 +4,7 @@ import { platform } from '../../platform/index';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, screenScale } from '../../platform/screen_util';
 import { useBuildContext } from '../../platform/view_context';
 import { StrokeFont } from '../../utils/stroke_font';
+import { dropPageGround, LANDING_GROUND } from './landing_ground';
 import { _LandingPageState, FULL } from './landing_state';
 
 export { _LandingPageState } from './landing_state';
@@ -26,6 +27,8 @@ export function LandingPage() {
   }
   const state = holder.current;
   useEffect(() => () => state.dispose(), [state]);
+  // After the page's first paint: its own ground now covers the one index.html drew.
+  useEffect(() => dropPageGround(), []);
   // Measured again only when the screen changes, not at each of the bar's hundred redraws.
   const scale = screenScale();
   const unit = useMemo(() => landingUnit(scale.ratio), [scale]);
@@ -56,20 +59,14 @@ function LandingLayout(props: { progress: number; unit: number; ratio: number })
   return (
     <div
       data-landing=""
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#ffa23f' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        // As index.html draws it before the app runs, so the page takes its place unseen.
+        background: `#ffa23f url("${platform().assetUrl(LANDING_GROUND)}") top center / contain no-repeat`,
+      }}
     >
-      <img
-        src={platform().assetUrl('assets/images/landing/img_bg.png')}
-        alt=""
-        draggable={false}
-        style={place({
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: 'contain',
-          objectPosition: 'top center',
-        })}
-      />
       <div
         style={place({
           top: 0,
