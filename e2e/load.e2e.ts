@@ -1,12 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { firstScreenFiles } from '../scripts/budget/first_screen.mjs';
 import { PHONE_CONTEXT } from '../scripts/chromium.mjs';
-import { readIdiomData } from '../scripts/idiom_data/read';
-import { launch } from './browser';
+import { browserForTests, dictionaryForTests, SHOTS } from './browser';
 import { guessField, levelAnswer, reachHome, startQuiz, submitGuess } from './journeys';
-
-const SHOTS = '/tmp/shots';
 
 /** The phone network the load path is meant for: 400 ms round trips, 1.6 Mbit/s. */
 const SLOW_PHONE_NETWORK = {
@@ -16,22 +13,12 @@ const SLOW_PHONE_NETWORK = {
   uploadThroughput: 1_600_000 / 8,
 };
 
-let browser: Browser;
-let dictionary: readonly string[];
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launch();
-  dictionary = (await readIdiomData()).dictionary;
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForTests();
+const dictionary = dictionaryForTests();
 
 /** A fresh phone-sized page with an empty cache; it notes every spinner it ever shows. */
 async function coldPage(): Promise<Page> {
-  const context = await browser.newContext(PHONE_CONTEXT);
+  const context = await browser().newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   await page.addInitScript(() => {
     const seen = { busy: false };
@@ -61,7 +48,61 @@ async function holdUntilReleased(page: Page, pattern: string): Promise<{ release
   return { release };
 }
 
+/** What Lighthouse's mobile run simulates: 150 ms round trips, 1.6 Mbit/s. */
+const LIGHTHOUSE_MOBILE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_638_400 / 8,
+  uploadThroughput: 1_638_400 / 8,
+};
+
+/** The addresses index.html itself names: its scripts, style sheets, preloads and pictures. */
+function namedByIndexHtml(html: string): Set<string> {
+  const { scripts, styles, preloads } = firstScreenFiles(html);
+  const inline = [...html.matchAll(/(?:src="|url\(["']?)([^"')\s]+)/g)].map((m) => m[1]);
+  const paths = [...scripts, ...styles, ...preloads, ...inline].map(
+    (address) => new URL(address, 'http://page/').pathname,
+  );
+  return new Set(['/', ...paths]);
+}
+
 describe('the load path', () => {
+  it('fetches nothing before the first screen is drawn but what index.html names for it', async () => {
+    const page = await coldPage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', LIGHTHOUSE_MOBILE_NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(() => {
+      const paints: number[] = [];
+      Object.assign(window, { __firstScreenPaints: paints });
+      // The first screen's own paints; the consent dialog opened over it later is not it.
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element })[]) {
+          if (!entry.element?.closest('[role="dialog"]')) paints.push(entry.startTime);
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await page.goto(`${inject('baseUrl')}/?host=android`, { waitUntil: 'load' });
+    await page.getByRole('button', { name: '同意并继续' }).waitFor();
+    // Every picture of the first screen in and painted, wherever the consent came meanwhile.
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    await page.waitForTimeout(500);
+    const early = await page.evaluate(() => {
+      const paints = (window as unknown as { __firstScreenPaints: number[] }).__firstScreenPaints;
+      const drawnAt = Math.max(...paints);
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < drawnAt)
+        .map((entry) => new URL(entry.name).pathname);
+    });
+    const html = await (await fetch(`${inject('baseUrl')}/`)).text();
+    const named = namedByIndexHtml(html);
+    expect(early.length).toBeGreaterThan(0);
+    expect(early.filter((path) => !named.has(path))).toEqual([]);
+    await page.context().close();
+  });
+
   it('on a slow phone network: a start tapped at once shows the spinner, then a quiz that takes input', async () => {
     const page = await coldPage();
     const cdp = await page.context().newCDPSession(page);
@@ -90,7 +131,7 @@ describe('the load path', () => {
     await page.goto(`${inject('baseUrl')}/?host=android`);
     await startQuiz(page);
     const right = await levelAnswer(page);
-    const wrong = dictionary.find((word) => word.length === 4 && word !== right)!;
+    const wrong = dictionary().find((word) => word.length === 4 && word !== right)!;
     await submitGuess(page, wrong);
     const check = page.getByText('答案校验中...');
     await check.waitFor();
