@@ -40,19 +40,21 @@ describe('the faces of FZLT', () => {
     expect([...missing].join('')).toBe('');
   });
 
-  it('give the landing page a face of a few KB: Latin letters, digits and its own texts only', async () => {
+  it('give the landing page a face of a few KB: its own texts only, no Latin', async () => {
     const start = plan.first.find((face) => face.name === START_FACE)!;
-    expect(ASCII.filter((ch) => !start.chars.includes(ch))).toEqual([]);
+    expect(start.chars.filter((ch) => ASCII.includes(ch))).toEqual([]);
+    const ui = plan.first.find((face) => face.name.startsWith('ui'))!;
+    expect(ASCII.filter((ch) => !ui.chars.includes(ch))).toEqual([]);
     const own = new Set(sources.first.join(''));
-    expect(start.chars.filter((ch) => ch > '~' && !own.has(ch))).toEqual([]);
+    expect(start.chars.filter((ch) => !own.has(ch))).toEqual([]);
     // The health notice, not the consent dialog's text, which the landing page opens later.
     expect(new Set(start.chars)).toContain('健');
     const consentOnly = wideCharacters(sources.consent.join('')).filter((ch) => !own.has(ch));
     expect(consentOnly.length).toBeGreaterThan(0);
     expect(start.chars.filter((ch) => consentOnly.includes(ch))).toEqual([]);
     const woff2 = await cutWoff2(font, start.chars.join(''));
-    // Printable ASCII (some 7 KB) and the health notice's 50 glyphs.
-    expect(woff2.length / 1024).toBeLessThan(15);
+    // The health notice's 50 glyphs.
+    expect(woff2.length / 1024).toBeLessThan(10);
   });
 
   it('give the consent dialog its own face of the characters the landing page lacks', async () => {
