@@ -81,8 +81,9 @@ describe('fontFaces plugin', () => {
     const root = await fixture();
     const { asset, html, code } = await buildFixture(root);
     const start = asset(/^assets\/fonts\/fzlt-start-[0-9a-f]{10}\.woff2$/)!;
-    expect(faceText(start)).toMatch(/^ !"#.*~.*墨.*斋.*澜$/);
-    expect(faceText(asset(/^assets\/fonts\/fzlt-ui-/))).toBe(sorted('开始游戏'));
+    expect(faceText(start)).toBe(sorted('澜墨斋'));
+    // Latin letters and digits come with the other screens' characters.
+    expect(faceText(asset(/^assets\/fonts\/fzlt-ui-/))).toMatch(/^ !"#.*~始开戏游$/);
     expect(faceText(asset(/^assets\/fonts\/fzlt-idiom-/))).toBe(sorted('画龙点睛'));
     // The first screen's face is preloaded; the rules of both first faces are in the page.
     expect(html).toContain(
