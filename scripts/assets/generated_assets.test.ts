@@ -15,7 +15,7 @@ const publicDir = join(root, 'public');
 const kb = (path: string) => statSync(path).size / 1024;
 
 /** Full-bleed paper grounds: the only pictures without a transparent background. */
-const PAPERS = new Set(['img_backg.png', 'img_sharebg.png', 'landing/img_bg.webp']);
+const PAPERS = new Set(['img_backg.webp', 'img_sharebg.png', 'landing/img_bg.webp']);
 
 /** Pixel size and whether it has an alpha channel, read from a PNG's or WebP's header. */
 function pictureHeader(

@@ -66,7 +66,8 @@ const WIDE_HEIGHT = 47.6;
 const TILE = { width: 74, height: 81, caption: '', captionSize: 25 } as const;
 
 export const IMAGES: ImageEntry[] = [
-  drawn('img_backg.png', 360, 640),
+  // Behind the home menu, the quiz and the level select: soft ink, lossy at twice its size.
+  drawn('img_backg.webp', 360, 640, { pixelRatio: 2, webpQuality: 0.8 }),
   drawn('img_key.png', 20, 20),
   drawn('btn_more.png', 30, 30),
   button('btn_homepage.png', {

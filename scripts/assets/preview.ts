@@ -20,7 +20,7 @@ const img = (file: string, style: string) => `<img src="${dataUrl(file)}" style=
 
 function contactSheet(background: string): string {
   const tiles = IMAGES.filter(
-    (e) => !['img_backg.png', 'img_sharebg.png', 'rule.png'].includes(e.file),
+    (e) => !['img_backg.webp', 'img_sharebg.png', 'rule.png'].includes(e.file),
   )
     .map(
       (e) =>
@@ -32,7 +32,7 @@ function contactSheet(background: string): string {
 }
 
 const quizScreen = `<body style="margin:0;width:360px;height:640px;position:relative;font-family:'Noto Sans CJK SC';overflow:hidden">
-  ${img('img_backg.png', 'position:absolute;inset:0;width:360px;height:640px')}
+  ${img('img_backg.webp', 'position:absolute;inset:0;width:360px;height:640px')}
   <div style="position:absolute;left:20px;top:20px;display:flex;align-items:center;gap:10px">
     ${img('img_headimage.png', 'width:56px;height:56px')}
     <div style="position:relative;width:110px;height:30px;box-sizing:border-box;border:2px solid #000;border-radius:20px;display:flex;align-items:center;justify-content:space-between;padding:0 30px 0 5px">
@@ -56,7 +56,7 @@ const card = (h: number, inner: string) =>
   `<div style="position:relative;width:280px;height:${h}px;box-sizing:border-box;background:#f5ede2;border:3px solid #000;border-radius:10px">${inner}</div>`;
 
 const dialogs = `<body style="margin:0;width:360px;background:#000;font-family:'Noto Sans CJK SC'">
-  <div style="position:relative;height:640px;background:url(${dataUrl('img_backg.png')}) 0 0/360px 640px">
+  <div style="position:relative;height:640px;background:url(${dataUrl('img_backg.webp')}) 0 0/360px 640px">
    <div style="position:absolute;inset:0;background:rgba(0,0,0,.54);display:flex;flex-direction:column;align-items:center;justify-content:space-evenly">
     <div style="position:relative;margin-top:40px">
       ${img('img_caidai.png', 'width:228px;position:absolute;left:26px;top:-40px;z-index:1')}

@@ -33,7 +33,7 @@ export function HomePage() {
         inset: 0,
         overflowY: 'auto',
         backgroundColor: '#f3e9d8',
-        backgroundImage: `url("${asset('assets/images/img_backg.png')}")`,
+        backgroundImage: `url("${asset('assets/images/img_backg.webp')}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
       }}

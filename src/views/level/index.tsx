@@ -49,7 +49,7 @@ export function LevelPage() {
         flexDirection: 'column',
         padding: `${barInset(scale.statusBarHeight)}px ${w(20)}px ${barInset(scale.bottomBarHeight)}px`,
         backgroundColor: '#f3e9d8',
-        backgroundImage: `url("${asset('assets/images/img_backg.png')}")`,
+        backgroundImage: `url("${asset('assets/images/img_backg.webp')}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
       }}

@@ -380,7 +380,7 @@ function QuestionPageView() {
     <div
       style={{
         ...styles.page,
-        backgroundImage: `url("${platform().assetUrl('assets/images/img_backg.png')}")`,
+        backgroundImage: `url("${platform().assetUrl('assets/images/img_backg.webp')}")`,
         paddingTop: `${barInset(scale.statusBarHeight)}px`,
         paddingBottom: `${barInset(scale.bottomBarHeight)}px`,
       }}
