@@ -33,6 +33,11 @@ const GROUND_ONLY =
   '#app * { visibility: hidden !important } #app [data-landing] { visibility: visible !important }' +
   ' #app [data-landing] * { visibility: hidden !important }';
 
+/** Where a picture lies on the page, in CSS pixels. */
+async function box(page: Page, selector: string) {
+  return page.locator(selector).boundingBox();
+}
+
 /** The page as index.html draws it, before (here: without) any script. */
 async function withoutScripts(size: { width: number; height: number }): Promise<{
   context: BrowserContext;
@@ -56,28 +61,27 @@ describe("the landing page's first paint", () => {
     { width: 360, height: 640 },
     { width: 320, height: 568 },
   ])(
-    'index.html draws the ground the landing page then draws in the same place ($width x $height)',
+    'index.html draws the ground and logo the landing page then draws in the same place ($width x $height)',
     async (size) => {
       const bare = await withoutScripts(size);
-      const before = await bare.page.screenshot();
-      await bare.page.screenshot({ path: `${SHOTS}/landing-ground-${size.width}.png` });
-      // The ground and the landing page's other pictures are fetched at once; the consent
-      // dialog's face is not, nor the entry script's work.
+      await bare.page.screenshot({ path: `${SHOTS}/landing-first-paint-${size.width}.png` });
+      const logoBefore = await box(bare.page, '#landing-logo img');
+      // The logo's edges may be smoothed apart on a fractional scale; its place may not.
+      const before = await bare.page.screenshot({ style: '#landing-logo { visibility: hidden }' });
+      // Only the two pictures index.html draws are fetched at once; what the script draws with
+      // (its faces, the age badge) and the script itself wait for that first paint.
       const fetched = (part: string) => bare.requests.some((path) => path.includes(part));
-      expect(
-        ['img_bg.webp', 'logo.png', '8+.png', 'fzlt-start-'].filter((p) => !fetched(p)),
-      ).toEqual([]);
-      expect(fetched('fzlt-consent-')).toBe(false);
+      expect(['img_bg.webp', 'logo.png'].filter((p) => !fetched(p))).toEqual([]);
+      expect(['8+.png', 'fzlt-', '.js'].filter((p) => fetched(p))).toEqual([]);
       await bare.context.close();
 
       const game = await openGame(browser, '/?host=android', size);
       const { page } = game;
       await page.locator('[data-consent]').waitFor();
       await page.screenshot({ path: `${SHOTS}/landing-drawn-${size.width}.png` });
+      expect(await box(page, '[data-landing] img[alt="澜墨斋"]')).toEqual(logoBefore);
       await page.addStyleTag({ content: GROUND_ONLY });
-      const after = await page.screenshot({
-        path: `${SHOTS}/landing-ground-drawn-${size.width}.png`,
-      });
+      const after = await page.screenshot();
       expect(after.equals(before), 'the same ground, pixel for pixel').toBe(true);
       expect(consoleErrors(game)).toEqual([]);
       await page.context().close();
@@ -98,8 +102,12 @@ describe("the landing page's first paint", () => {
     const requests = requestLog(page);
     await page.goto(`${inject('baseUrl')}/?host=android`);
     await page.locator('[data-landing]').waitFor();
-    // The page's own ground goes once the landing page has drawn its own.
-    await page.waitForFunction(() => !document.getElementById('app')!.classList.length);
+    // The page's own ground and logo go once the landing page has drawn its own.
+    await page.waitForFunction(
+      () =>
+        !document.getElementById('app')!.classList.length &&
+        !document.getElementById('landing-logo'),
+    );
     await page.locator('[data-consent]').waitFor();
     expect(
       await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts),

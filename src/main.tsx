@@ -36,6 +36,8 @@ async function main(): Promise<void> {
   }
   // The tables, the quiz's code and the music load behind the first screen, not before it.
   startBackgroundLoads(() => scope.read(userInfoKey));
+  // The script's own start-up and the first screen's drawing in two tasks, not one long one.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   render(
     <AppScope navigator={navigator} scope={scope}>
       <MainApp />

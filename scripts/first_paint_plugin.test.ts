@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { AFTER_FIRST_PAINT_ID, deferUntilFirstPaint } from './first_paint_plugin.ts';
+
+const page = (head: string, body = '<div id="app"></div>') =>
+  `<html><head>\n${head}\n</head><body>\n${body}\n</body></html>`;
+
+const ENTRY = '<script type="module" crossorigin src="/assets/index-1a2b.js"></script>';
+const FONT =
+  '<link rel="preload" href="/assets/fonts/start.woff2" as="font" type="font/woff2" crossorigin="">';
+const GROUND = '<link rel="preload" href="/assets/ground.webp" as="image" fetchpriority="high" />';
+const BADGE = '<link rel="preload" href="/assets/badge.png" as="image" data-after-first-paint />';
+const CHUNK = '<link rel="modulepreload" crossorigin href="/assets/chunk-9f.js">';
+
+/** The tags of the page's template, in order, or undefined when it has none. */
+function deferred(html: string): string | undefined {
+  const match = html.match(new RegExp(`<template id="${AFTER_FIRST_PAINT_ID}">(.*?)</template>`));
+  return match?.[1];
+}
+
+describe('deferUntilFirstPaint', () => {
+  it.each([
+    ['the entry script alone', [ENTRY], [], ENTRY],
+    ['a font preload beside it', [FONT, ENTRY], [], FONT + ENTRY],
+    [
+      'a marked preload, unmarked in the template',
+      [BADGE, ENTRY],
+      [],
+      BADGE.replace(' data-after-first-paint', '') + ENTRY,
+    ],
+    ['a module preload', [ENTRY, CHUNK], [], ENTRY + CHUNK],
+    ['the first paint’s own picture stays', [GROUND, ENTRY], [GROUND], ENTRY],
+  ])('moves %s into the template', (_, head, kept, template) => {
+    const html = deferUntilFirstPaint(page(head.join('\n')));
+    expect(deferred(html)).toBe(template);
+    const outside = html.replace(/<template[\s\S]*<\/template>/, '');
+    for (const tag of kept) expect(outside).toContain(tag);
+    expect(outside).not.toContain('/assets/index-1a2b.js');
+    // The loader comes after the template it reads, at the end of the body.
+    expect(html.indexOf('</template>')).toBeLessThan(html.indexOf('PerformanceObserver'));
+    expect(html.indexOf('PerformanceObserver')).toBeLessThan(html.indexOf('</body>'));
+  });
+
+  it('leaves a page without an entry script as it is', () => {
+    const html = page([FONT, GROUND].join('\n'));
+    expect(deferUntilFirstPaint(html)).toBe(html);
+  });
+});

@@ -1,0 +1,55 @@
+import type { Plugin } from 'vite';
+
+/** The template index.html keeps the deferred tags in, and the loader that brings them in. */
+export const AFTER_FIRST_PAINT_ID = 'after-first-paint';
+/** How long a browser that cannot report its first paint waits before it starts the app. */
+export const LONGEST_WAIT_MS = 150;
+
+/** Tags the built page asks for at once, that need not hold back its own first picture. */
+const DEFERRED_TAG =
+  /[ \t]*<(?:script\b[^>]*\btype="module"[^>]*>\s*<\/script>|link\b[^>]*\brel="(?:modulepreload|preload)"[^>]*\bas="font"[^>]*>|link\b[^>]*\brel="modulepreload"[^>]*>|[a-z]+\b[^>]*\bdata-after-first-paint\b[^>]*>(?:\s*<\/script>)?)\n?/gi;
+
+/**
+ * In-page loader: the tags held in the template go into the head once the page reports its
+ * first contentful picture, or after a short wait where it cannot; only once either way.
+ */
+const loader = `<script>
+(function () {
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    document.head.appendChild(document.getElementById('${AFTER_FIRST_PAINT_ID}').content.cloneNode(true));
+  }
+  try {
+    new PerformanceObserver(start).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch (e) {}
+  setTimeout(start, ${LONGEST_WAIT_MS});
+})();
+</script>`;
+
+/**
+ * Moves the app's entry script and the preloads of what only the script draws (font faces,
+ * tags marked `data-after-first-paint`) into a template, brought in by `loader` once the
+ * page's own first picture is on show: they then never compete with it for the link. The
+ * wait is short, so a slow phone starts the app about as early as before.
+ */
+export function deferUntilFirstPaint(html: string): string {
+  const deferred: string[] = [];
+  const rest = html.replace(DEFERRED_TAG, (tag) => {
+    deferred.push(tag.trim().replace(/\s+data-after-first-paint\b/i, ''));
+    return '';
+  });
+  if (!deferred.some((tag) => /^<script\b/i.test(tag))) return html;
+  const template = `<template id="${AFTER_FIRST_PAINT_ID}">${deferred.join('')}</template>`;
+  return rest.replace(/<\/body>/i, `${template}\n${loader}\n</body>`);
+}
+
+/** Build step: the production page draws its own first picture before the app's script loads. */
+export function firstPaint(): Plugin {
+  return {
+    name: 'first-paint',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: deferUntilFirstPaint },
+  };
+}
