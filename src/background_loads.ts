@@ -10,8 +10,7 @@ import { afterFirstScreen } from './platform/frame';
 import { platform } from './platform/index';
 import { preloadRoute } from './routes/lorvik_routes';
 import type { UserInfoProvider } from './user_provider';
-
-const SPINNER = 'assets/lottie/spinner.gif';
+import { SPINNER_PICTURE } from './utils/spinner';
 
 /** The table loaders come with the first table, not in the first screen's script. */
 const idiomTables = () => import('./data/idiom_tables');
@@ -34,7 +33,7 @@ export function startBackgroundLoads(userInfo: () => UserInfoProvider): void {
       preloadRoute('home').catch(quietly('home menu')),
       levelTables(userInfo).catch(quietly('level tables')),
       preloadRoute('question').catch(quietly('quiz screen')),
-      platform().preloadImage(SPINNER),
+      platform().preloadImage(SPINNER_PICTURE),
     ]),
   );
   const dictionary = quiz.then(() =>

@@ -77,21 +77,20 @@ describe('sounds', () => {
 });
 
 describe('spinner', () => {
-  it('is a small looping animated GIF of 100 x 100 with a transparent colour', () => {
+  it('is one still GIF of 100 x 100 with a transparent colour, a few KB (the game turns it)', () => {
     const path = join(publicDir, 'assets', 'lottie', 'spinner.gif');
     const gif = readFileSync(path);
     expect(gif.subarray(0, 6).toString('latin1')).toBe('GIF89a');
     expect([gif.readUInt16LE(6), gif.readUInt16LE(8)]).toEqual([100, 100]);
-    expect(gif.includes('NETSCAPE2.0')).toBe(true);
     // Each frame has a graphic control block: 21 F9 04, then flags with the transparency bit.
     const controls: number[] = [];
     for (let i = gif.indexOf(Buffer.from([0x21, 0xf9, 0x04])); i >= 0; ) {
       controls.push(gif[i + 3]!);
       i = gif.indexOf(Buffer.from([0x21, 0xf9, 0x04]), i + 1);
     }
-    expect(controls.length).toBeGreaterThanOrEqual(8);
+    expect(controls).toHaveLength(1);
     expect(controls.every((flags) => (flags & 1) === 1)).toBe(true);
-    expect(kb(path)).toBeLessThan(60);
+    expect(kb(path)).toBeLessThan(5);
   });
 });
 

@@ -84,7 +84,7 @@ const rules = `<body style="margin:0;width:320px;padding:20px;background:#444;fo
   </div>
 </body>`;
 
-/** Decodes the spinner's frames in the browser and lays every fourth one out on dark and paper. */
+/** Decodes the spinner's picture in the browser (every fourth frame, were there more) on dark and paper. */
 const spinnerFrames = `<body style="margin:0;background:#fff"><canvas id="c" width="700" height="240"></canvas>
 <script>
 (async () => {

@@ -1,6 +1,5 @@
-import { platform } from '../platform/index';
-import { w } from '../platform/screen_util';
 import { centredOverlay } from './centred_overlay';
+import { Spinner } from './spinner';
 
 /**
  * The spinner shown while a screen waits for what it needs (a page's code, the idiom tables),
@@ -9,12 +8,7 @@ import { centredOverlay } from './centred_overlay';
 export function LoadIndicator() {
   return (
     <div style={centredOverlay} role="progressbar" aria-busy="true" aria-label="加载中">
-      <img
-        src={platform().assetUrl('assets/lottie/spinner.gif')}
-        alt=""
-        draggable={false}
-        style={{ width: `${w(50)}px`, height: 'auto', display: 'block' }}
-      />
+      <Spinner />
     </div>
   );
 }

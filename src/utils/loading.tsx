@@ -1,11 +1,11 @@
 import type { ComponentChildren } from 'preact';
 import { OstraChannel } from '../ostra_channel';
 import type { MethodCall } from '../platform/facilities';
-import { platform } from '../platform/index';
 import { DEFAULT_BARRIER, type NavigatorState, type RouteEntry } from '../platform/navigator';
 import { w } from '../platform/screen_util';
 import { type BuildContext, useWillPop } from '../platform/view_context';
 import { centredOverlay } from './centred_overlay';
+import { Spinner } from './spinner';
 
 const ANSWER_CHECK_MESSAGE = '答案校验中...';
 
@@ -93,11 +93,7 @@ export function LoadingPage(props: { msg: string }) {
   return (
     <div style={centredOverlay}>
       <div style={{ ...column, width: side, height: side }} data-loading-page="">
-        <img
-          src={platform().assetUrl('assets/lottie/spinner.gif')}
-          alt=""
-          style={{ width: `${w(50)}px`, height: 'auto', display: 'block' }}
-        />
+        <Spinner />
         <div style={{ width: '1px', height: `${w(10)}px` }} />
         <span style={caption}>{props.msg}</span>
       </div>
