@@ -7,7 +7,7 @@ export const LONGEST_WAIT_MS = 150;
 
 /** Tags the built page asks for at once, that need not hold back its own first picture. */
 const DEFERRED_TAG =
-  /[ \t]*<(?:script\b[^>]*\btype="module"[^>]*>\s*<\/script>|link\b[^>]*\brel="(?:modulepreload|preload)"[^>]*\bas="font"[^>]*>|link\b[^>]*\brel="modulepreload"[^>]*>|[a-z]+\b[^>]*\bdata-after-first-paint\b[^>]*>(?:\s*<\/script>)?)\n?/gi;
+  /[ \t]*<(?:script\b[^>]*\btype="module"[^>]*>\s*<\/script>|link\b[^>]*\brel="preload"[^>]*\bas="font"[^>]*>|link\b[^>]*\brel="modulepreload"[^>]*>|[a-z]+\b[^>]*\bdata-after-first-paint\b[^>]*>(?:\s*<\/script>)?)\n?/gi;
 
 /**
  * In-page loader: the tags held in the template go into the head once the page reports its
