@@ -177,6 +177,45 @@ describe('the daily sign-in, reached from the home menu', () => {
       await page.context().close();
     },
   );
+
+  it('a run kept open past Sunday midnight pays for the new week’s sign-in and the old week’s ad', async () => {
+    // One minute before Monday 20 January 2025.
+    const lateSunday = new Date(2025, 0, 19, 23, 59);
+    const game = await openHome('ad=ask', lateSunday);
+    const { page } = game;
+    await signPrompt(page);
+    await closeTop(page);
+
+    await page.clock.fastForward('01:00');
+    await page.getByRole('button', { name: '每日签到' }).click();
+    const calendar = signDialog(page);
+    await calendar.waitFor();
+    const monday = weekKeys(new Date(2025, 0, 20))[0]!;
+    expect(await tileStates(page)).toEqual(['today', ...Array(6).fill('coming')]);
+
+    await calendar.getByRole('button', { name: '双倍签到' }).click();
+    await endAd(page, `doubleSignKey:::${monday}`, true);
+    await waitForToast(page, '获取两把钥匙奖励');
+    await expect.poll(() => homeKeys(page)).toBe('x2');
+    expect((await tileStates(page))[0]).toBe('signed');
+
+    // The host reports an ad the player finished on Sunday, just before midnight.
+    const sunday = dayKey(lateSunday);
+    await page.evaluate(
+      (name) =>
+        (window as unknown as HostWindow).__devHost.call('rewardedAdCallBack', {
+          status: 'success',
+          rewardName: name,
+        }),
+      `fourSignKey:::${sunday}`,
+    );
+    await waitForToast(page, '获取四把钥匙奖励');
+    await expect.poll(() => homeKeys(page)).toBe('x6');
+    const signed = JSON.parse((await stored(page, 'signInfo'))!.slice(2));
+    expect(signed).toMatchObject({ [sunday]: true, [monday]: true });
+    expect(consoleErrors(game)).toEqual([]);
+    await page.context().close();
+  });
 });
 
 describe("the developer's gift, reached from the home menu", () => {

@@ -21,9 +21,12 @@ let shell: MainAppShell & { initUser: ReturnType<typeof vi.fn> };
 let award: ReturnType<typeof vi.spyOn>;
 let log: ReturnType<typeof vi.spyOn>;
 
-async function start(preferences: Record<string, PrefValue> = {}) {
+async function start(
+  preferences: Record<string, PrefValue> = {},
+  now: () => Date = () => new Date(2024, 0, 3, 9),
+) {
   memory = installMemoryPlatform({ preferences });
-  state = new UserInfoProvider({ now: () => new Date(2024, 0, 3, 9) });
+  state = new UserInfoProvider({ now });
   const test = createTestContext();
   test.scope.provide(userInfoKey, state);
   shell = {
@@ -97,6 +100,41 @@ describe('rewardedAdCallBack', () => {
     expect(events()).toEqual([]);
     expect(award).not.toHaveBeenCalled();
     expect(preloads()).toHaveLength(1);
+  });
+
+  describe('in a run kept open across Sunday midnight', () => {
+    // Started on Sunday 7 January 2024 at 23:59; the reward arrives on Monday the 8th.
+    const SUNDAY = '20240107';
+    const MONDAY = '20240108';
+    const arrival = new Date(2024, 0, 8, 0, 1);
+
+    it.each([
+      ['the new week’s today, asked for after midnight', `doubleSignKey:::${MONDAY}`, MONDAY, 2],
+      ['the old week’s Sunday, watched before midnight', `fourSignKey:::${SUNDAY}`, SUNDAY, 4],
+      ['a day made up in the old week', 'saveKey:::20240101', '20240101', 1],
+      ['a later day of the new week', 'saveKey:::20240114', '20240114', 1],
+    ])('credits %s', async (_, name, day, keys) => {
+      let now = new Date(2024, 0, 7, 23, 59);
+      await start({}, () => now);
+      now = arrival;
+      await callBack('success', name);
+      expect(state.keys).toBe(keys);
+      expect(state.signDay[day]).toBe(true);
+      expect(toasts()).toHaveLength(1);
+      expect(toasts()[0]).not.toBe('获取奖励失败');
+    });
+
+    it.each([
+      ['a day of the week after', 'saveKey:::20240115'],
+      ['a day of the week before the start', 'saveKey:::20231231'],
+    ])('still refuses %s', async (_, name) => {
+      let now = new Date(2024, 0, 7, 23, 59);
+      await start({}, () => now);
+      now = arrival;
+      await callBack('success', name);
+      expect(state.keys).toBe(0);
+      expect(toasts()).toEqual(['获取奖励失败']);
+    });
   });
 
   it('neither credits nor stores a day key of 1.5 MB', async () => {

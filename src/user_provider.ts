@@ -94,9 +94,13 @@ export class UserInfoProvider extends ChangeNotifier {
     });
   }
 
-  /** Whether `day` is the day key of a day of the current week (the week the app started in). */
+  /**
+   * Whether `day` is the day key of a day of the week the app started in, or of the week that
+   * holds the moment of asking: a run kept open past Sunday midnight shows the new week in its
+   * calendar, and an ad watched just before midnight still pays for the old one.
+   */
   isDayOfThisWeek(day: string): boolean {
-    return this.startWeek.has(day);
+    return this.startWeek.has(day) || weekDates(this.now()).some((date) => dayKey(date) === day);
   }
 
   /** The sign-in days; only once the restore has filled them. */
