@@ -21,6 +21,14 @@ const hostCalls = (page: Page) =>
       .filter((method) => method !== 'sendEvent'),
   );
 
+/** The exits the app asked of the host. */
+const exitCalls = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as TestWindow).__devHost
+      .invocations()
+      .filter((call) => call.method === 'exitApp'),
+  );
+
 const routes = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as TestWindow).__lmzNavigator.stack.map((entry) => entry.name ?? 'dialog'),
@@ -82,9 +90,26 @@ describe('the front door from a fresh profile', () => {
     const hint = page.getByText('再按一次退出游戏');
     await hint.waitFor();
     await page.screenshot({ path: `${SHOTS}/front-exit-hint.png` });
+    expect(await exitCalls(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await page.locator('[data-exited="0"]').waitFor();
     expect(await page.locator('[data-exited]').textContent()).toBe('已退出');
+    await expect
+      .poll(() => exitCalls(page))
+      .toEqual([{ channel: 'com.lanmozhai.idiom', method: 'exitApp', args: { code: 0 } }]);
+    expect(consoleErrors(game)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('refusing the terms asks the host to end the app, stores nothing and shows the end', async () => {
+    const game = await openGame(browser(), '/?host=android');
+    const { page } = game;
+    await page.getByRole('button', { name: '不同意' }).click();
+    await page.locator('[data-exited="0"]').waitFor();
+    await expect
+      .poll(() => exitCalls(page))
+      .toEqual([{ channel: 'com.lanmozhai.idiom', method: 'exitApp', args: { code: 0 } }]);
+    expect(await page.evaluate(() => localStorage.getItem('lmz.isNew'))).toBeNull();
     expect(consoleErrors(game)).toEqual([]);
     await page.context().close();
   });

@@ -18,8 +18,9 @@ async function main(): Promise<void> {
     createBrowserPlatform({
       channels: host.channels,
       operatingSystem: host.operatingSystem,
-      // WeChat lives in the host's native side; the simulated host hands shares to the browser.
-      wechatChannel: settings.applicationId,
+      // WeChat and the app's end live in the host's native side; the simulated host hands
+      // shares to the browser, and the page draws its own end.
+      hostChannel: settings.applicationId,
     }),
   );
   try {

@@ -1,3 +1,4 @@
+import { EXIT_APP } from '../platform/browser/exit';
 import { base64ToBytes, WECHAT_REGISTER, WECHAT_SHARE_IMAGE } from '../platform/browser/wechat';
 import type { ChannelTransport, MethodCallHandler, WeChatImageShare } from '../platform/facilities';
 import { MissingPluginError, PlatformError } from '../platform/method_channel';
@@ -33,7 +34,7 @@ export interface DevHostOptions {
   readonly shareImage: (share: WeChatImageShare) => Promise<boolean>;
 }
 
-const QUIET_METHODS = new Set(['loadSplash', 'getPermission', 'initUmeng']);
+const QUIET_METHODS = new Set(['loadSplash', 'getPermission', 'initUmeng', EXIT_APP]);
 
 function textArgument(args: unknown, key: string): string | undefined {
   if (typeof args !== 'object' || args === null) return undefined;

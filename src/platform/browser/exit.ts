@@ -1,3 +1,20 @@
+import type { ChannelTransport } from '../facilities';
+
+/** The host call that ends the app in a native shell. */
+export const EXIT_APP = 'exitApp';
+
+/**
+ * Asks a native host to end the app. Never awaited: a host that does not know the call, or
+ * never answers it, leaves the page's own ending (below) as all there is.
+ */
+export function askHostToExit(channels: ChannelTransport, channel: string, code: number): void {
+  try {
+    channels.invoke(channel, EXIT_APP, { code }).catch(() => {});
+  } catch {
+    // No transport: the page's own ending stands.
+  }
+}
+
 /**
  * A page cannot end its process. It asks to close (refused unless script opened the window)
  * and, so that the player sees the app has ended, covers the hidden app with a plain screen.

@@ -2,7 +2,7 @@ import assetVersions from 'virtual:asset-versions';
 import type { ChannelTransport, Platform } from '../facilities';
 import { browserTimers } from '../timers';
 import { HtmlAudioPlayer } from './audio';
-import { exitPage } from './exit';
+import { askHostToExit, exitPage } from './exit';
 import { createViewportKeyboard } from './keyboard';
 import { createPageLifecycle } from './lifecycle';
 import { createNavigatorNetwork } from './network';
@@ -19,10 +19,11 @@ export interface BrowserPlatformOptions {
   /** The operating system the host says it runs on. */
   operatingSystem: 'android' | 'ios';
   /**
-   * The host's main channel, which carries WeChat registration and sharing. Without it the
-   * browser stands in for WeChat (share sheet or download).
+   * The host's main channel, which carries WeChat registration and sharing and the app's exit.
+   * Without it the browser stands in for WeChat (share sheet or download), and an exit only
+   * ends the page.
    */
-  wechatChannel?: string;
+  hostChannel?: string;
 }
 
 /**
@@ -61,11 +62,12 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     orientation: createScreenOrientation(),
     screen,
     channels: options.channels,
-    wechat: options.wechatChannel
-      ? createHostWeChat(options.channels, options.wechatChannel)
+    wechat: options.hostChannel
+      ? createHostWeChat(options.channels, options.hostChannel)
       : createBrowserWeChat(),
     operatingSystem: options.operatingSystem,
     exit(code) {
+      if (options.hostChannel) askHostToExit(options.channels, options.hostChannel, code);
       for (const player of players) void player.dispose();
       players.clear();
       exitPage(code);
