@@ -104,6 +104,17 @@ describe('a tap on a tile', () => {
     expect(app.names()).toEqual([c.opens ? 'question' : 'level']);
     expect(app.provider.level).toBe(c.opens ? 2 : 0);
   });
+
+  it.each([
+    [2000, [['6', '-1003', 'click']], 'question'],
+    [2001, [], 'level'],
+  ])('of level index %i sends %j and leaves the screen on %s', async (index, events, route) => {
+    const app = await mountLevels();
+    app.state.tapTile(index, 'new');
+    await settle();
+    expect(app.events()).toEqual(events);
+    expect(app.names()).toEqual([route]);
+  });
 });
 
 describe('jumpQuestion', () => {

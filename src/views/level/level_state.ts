@@ -12,9 +12,9 @@ const TILE_EVENTS: Partial<Record<LevelStatus, string>> = { done: '-1001', new: 
 export class _LevelPageState {
   constructor(readonly context: BuildContext) {}
 
-  /** A tap on a tile; a locked one does nothing. */
+  /** A tap on a tile; a locked one, or one of a level past the last, does nothing. */
   tapTile(index: number, status: LevelStatus): void {
-    if (status === 'lock') return;
+    if (status === 'lock' || !isPlayableLevel(index)) return;
     const event = TILE_EVENTS[status];
     if (event) OstraChannel.sendEvent('6', event, 'click');
     this.jumpQuestion(this.context, index);
