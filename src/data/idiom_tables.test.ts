@@ -35,7 +35,7 @@ type Reply = string | Error | Response | (() => Promise<Response>);
 
 /** A fetch answering each address from a list of replies, one per request. */
 function scriptedFetch(replies: Record<string, Reply[]>) {
-  return vi.fn(async (url: string) => {
+  return vi.fn(async (url: string, _init?: RequestInit) => {
     const reply = replies[url]?.shift();
     if (reply === undefined) return new Response('', { status: 404 });
     if (reply instanceof Error) throw reply;
@@ -145,6 +145,51 @@ describe('idiom tables', () => {
     expect(isDictionaryLoaded()).toBe(false);
     await loadDictionary({ attempts: 1 });
     expect(isDictionaryLoaded()).toBe(true);
+  });
+
+  describe('give up on a request that has no whole answer within 15 s', () => {
+    const never = () => new Promise<Response>(() => {});
+    // The answer's head came, its body never ends.
+    const stalledBody = async () => new Response(new ReadableStream({ start() {} }));
+
+    it.each([
+      ['the dictionary', idiomDictionaryUrl, never, () => loadDictionary()],
+      ['the bank’s names', bankNamesUrl, never, () => loadBankRecord(0)],
+      ['a chunk', bankChunkUrl(0), never, () => loadBankRecord(0)],
+      [
+        'the dictionary, whose body stalls',
+        idiomDictionaryUrl,
+        stalledBody,
+        () => loadDictionary(),
+      ],
+    ])(
+      '%s: fails once, without another try, and a later call starts afresh',
+      async (_, url, hang, load) => {
+        vi.useFakeTimers();
+        const replies: Record<string, Reply[]> = {
+          [bankNamesUrl]: [NAMES_TEXT, NAMES_TEXT],
+          [bankChunkUrl(0)]: [CHUNK[0]!, CHUNK[0]!],
+          [idiomDictionaryUrl]: [encodeDictionary(WORDS)],
+        };
+        replies[url]!.unshift(hang);
+        const fetch = scriptedFetch(replies);
+        installMemoryPlatform({ fetch });
+        const failed = expect(load()).rejects.toThrow(
+          `no whole answer from ${url} within 15000 ms`,
+        );
+        await vi.advanceTimersByTimeAsync(14_999);
+        expect(requested(fetch, url)).toBe(1);
+        await vi.advanceTimersByTimeAsync(1);
+        await failed;
+        const signal = fetch.mock.calls.find(([asked]) => asked === url)?.[1]?.signal;
+        expect(signal?.aborted).toBe(true);
+        await vi.advanceTimersByTimeAsync(60_000);
+        expect(requested(fetch, url)).toBe(1);
+
+        await load();
+        expect(requested(fetch, url)).toBe(2);
+      },
+    );
   });
 
   it.each([

@@ -138,9 +138,14 @@ export function dictionaryEntries(): readonly string[] {
   return dictionary;
 }
 
+/** How long one table request may take, its answer and its body, before it counts as failed. */
+export const REQUEST_TIME_LIMIT_MS = 15_000;
+
 export interface LoadOptions {
-  /** Tries in all, the first included. */
+  /** Tries in all, the first included. A try that runs out of time is the last. */
   attempts?: number;
+  /** How long one try may take; `REQUEST_TIME_LIMIT_MS` unless given. */
+  timeLimitMs?: number;
   /** Wait before the second try; it doubles for each later one. */
   retryDelayMs?: number;
   /** The longest wait between two tries. */
@@ -151,24 +156,48 @@ export interface LoadOptions {
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** A try that had no whole answer in time. */
+class TimedOutError extends IdiomTablesError {}
+
 async function fetchOnce<T>(
   url: string,
   what: string,
-  priority: RequestPriority | undefined,
+  options: LoadOptions,
   read: (response: Response) => Promise<T>,
 ): Promise<T> {
-  let response: Response;
+  const limit = options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The race ends the wait even where a fetch does not heed its signal; the abort frees the link.
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new TimedOutError(`${what}: no whole answer from ${url} within ${limit} ms`));
+      controller.abort();
+    }, limit);
+  });
+  const attempt = async (): Promise<T> => {
+    let response: Response;
+    try {
+      response = await platform().fetch(url, {
+        credentials: 'same-origin',
+        priority: options.priority,
+        signal: controller.signal,
+      });
+    } catch (error) {
+      throw new IdiomTablesError(`${what}: could not be fetched from ${url}`, { cause: error });
+    }
+    if (!response.ok) throw new IdiomTablesError(`${what}: HTTP ${response.status} from ${url}`);
+    try {
+      return await read(response);
+    } catch (error) {
+      // A proxy that mangled the file is as good as a failed fetch: the next try fetches anew.
+      throw new IdiomTablesError(`${what}: ${url} did not hold the table`, { cause: error });
+    }
+  };
   try {
-    response = await platform().fetch(url, { credentials: 'same-origin', priority });
-  } catch (error) {
-    throw new IdiomTablesError(`${what}: could not be fetched from ${url}`, { cause: error });
-  }
-  if (!response.ok) throw new IdiomTablesError(`${what}: HTTP ${response.status} from ${url}`);
-  try {
-    return await read(response);
-  } catch (error) {
-    // A proxy that mangled the file is as good as a failed fetch: the next try fetches anew.
-    throw new IdiomTablesError(`${what}: ${url} did not hold the table`, { cause: error });
+    return await Promise.race([attempt(), timedOut]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -183,9 +212,11 @@ async function fetchWithRetry<T>(
   const maxDelay = options.maxRetryDelayMs ?? 30_000;
   for (let attempt = 1; ; attempt++) {
     try {
-      return await fetchOnce(url, what, options.priority, read);
+      return await fetchOnce(url, what, options, read);
     } catch (error) {
-      if (attempt >= attempts) throw error;
+      // A link that held a request this long is no better a moment later, and someone may be
+      // waiting under a spinner: the failure goes to the screen, whose retry starts afresh.
+      if (attempt >= attempts || error instanceof TimedOutError) throw error;
       console.warn(`${what}, try ${attempt} of ${attempts} failed`, error);
       await pause(delay);
       delay = Math.min(delay * 2, maxDelay);
