@@ -7,7 +7,14 @@ import { type BuildContext, useBuildContext } from '../../platform/view_context'
 import { readUserInfo } from '../../user_provider';
 import { Utils } from '../../utils/utils';
 import { closeDialog, isDialogOpen } from '../question/dialog_actions';
-import { asset, bareButton, FZLT, HitArea, MIN_HIT_SIZE } from '../question/dialog_card';
+import {
+  ButtonArtwork,
+  bareButton,
+  FZLT,
+  GLYPH_ONLY,
+  HitArea,
+  MIN_HIT_SIZE,
+} from '../question/dialog_card';
 import {
   FocusHandle,
   TextEditingController,
@@ -186,11 +193,11 @@ export function Age() {
             style={{ ...bareButton, width: `${w(15)}px`, height: `${w(15)}px` }}
           >
             <HitArea />
-            <img
-              src={asset('assets/images/close.png')}
-              alt=""
-              draggable={false}
+            <ButtonArtwork
+              src="assets/images/close.png"
+              text="×"
               style={{ display: 'block', width: '100%', height: '100%' }}
+              plate={GLYPH_ONLY}
             />
           </button>
         </div>

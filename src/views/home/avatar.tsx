@@ -2,7 +2,7 @@ import { useState } from 'preact/hooks';
 import { w } from '../../platform/screen_util';
 import type { BuildContext } from '../../platform/view_context';
 import { useUserInfo } from '../../user_provider';
-import { asset } from '../question/dialog_card';
+import { ButtonArtwork } from '../question/dialog_card';
 import { isAvatarLoaded, markAvatarLoaded } from './avatar_pictures';
 
 const FRAME = 'assets/images/img_headimage.png';
@@ -20,7 +20,8 @@ export function Avatar() {
       aria-label="头像"
       style={{ position: 'relative', flex: 'none', width: `${w(56)}px`, height: `${w(56)}px` }}
     >
-      <img src={asset(FRAME)} alt="" draggable={false} style={{ ...fill, objectFit: 'fill' }} />
+      {/* A frame that fails to load leaves a round plate in its place. */}
+      <ButtonArtwork src={FRAME} style={{ ...fill, objectFit: 'fill' }} />
       <div
         style={{
           position: 'absolute',
@@ -32,7 +33,11 @@ export function Avatar() {
           overflow: 'hidden',
         }}
       >
-        <img src={asset(FRAME)} alt="" draggable={false} style={{ ...fill, objectFit: 'fill' }} />
+        <ButtonArtwork
+          src={FRAME}
+          style={{ ...fill, objectFit: 'fill' }}
+          plate={{ border: 'none' }}
+        />
         {/* A new address starts over with the placeholder showing. */}
         {address !== '' && <NetworkPicture key={address} address={address} />}
       </div>

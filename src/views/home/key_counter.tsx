@@ -34,6 +34,7 @@ export function KeyCounter(props: { keys: number; onMoreKeys: () => void }) {
       </div>
       <ImageButton
         label="更多钥匙"
+        mark="+"
         src="assets/images/btn_more.png"
         width={30}
         height={30}

@@ -1,10 +1,11 @@
 import { w } from '../../platform/screen_util';
 import { StrokeFont } from '../../utils/stroke_font';
-import { asset, bareButton, HitArea } from '../question/dialog_card';
+import { ButtonArtwork, bareButton, HitArea } from '../question/dialog_card';
 
 /**
  * A picture button of the home menu with its caption in outlined text, two lines over the
- * bare plate; it is named by the caption it shows.
+ * bare plate; it is named by the caption it shows. A plate picture that fails to load leaves a
+ * plain plate under the caption.
  */
 export function MenuButton(props: {
   lines: readonly [string, string];
@@ -27,11 +28,10 @@ export function MenuButton(props: {
       }}
     >
       <HitArea />
-      <img
-        src={asset(`assets/images/${props.image}`)}
-        alt=""
-        draggable={false}
+      <ButtonArtwork
+        src={`assets/images/${props.image}`}
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
+        plate={{ borderRadius: `${w(16)}px` }}
       />
       <span
         aria-hidden="true"

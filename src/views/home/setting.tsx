@@ -7,12 +7,13 @@ import { PlayAudio } from '../../utils/play_audio';
 import { StrokeFont } from '../../utils/stroke_font';
 import { closeDialog, isDialogOpen } from '../question/dialog_actions';
 import {
-  asset,
+  ButtonArtwork,
   bareButton,
   CardWithClose,
   DialogCard,
   DialogStage,
   FZLT,
+  GLYPH_ONLY,
   HitArea,
   MIN_HIT_SIZE,
   TitlePlate,
@@ -235,10 +236,9 @@ function Toggle(props: { caption: string; on: boolean; onTap?: () => void; hidde
           }}
         >
           {props.on && (
-            <img
-              src={asset('assets/images/img_correct.png')}
-              alt=""
-              draggable={false}
+            <ButtonArtwork
+              src="assets/images/img_correct.png"
+              text="✓"
               style={{
                 position: 'absolute',
                 left: '-2px',
@@ -248,6 +248,7 @@ function Toggle(props: { caption: string; on: boolean; onTap?: () => void; hidde
                 maxWidth: 'none',
                 pointerEvents: 'none',
               }}
+              plate={GLYPH_ONLY}
             />
           )}
         </span>

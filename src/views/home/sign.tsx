@@ -17,6 +17,7 @@ import {
 } from '../question/dialog_actions';
 import {
   asset,
+  ButtonArtwork,
   bareButton,
   CardWithClose,
   DialogCard,
@@ -282,7 +283,12 @@ function SignDayTile(props: { state: _SignState; index: number }) {
           onClick={() => state.makeUp(index)}
           style={{ ...bareButton, ...cover(), borderRadius: radius }}
         >
-          <img src={asset('assets/images/signAfter.png')} alt="" style={coverImage(50)} />
+          <ButtonArtwork
+            src="assets/images/signAfter.png"
+            text="补签"
+            // The picture's own proportions (150 x 78 px), so its stand-in takes the same box.
+            style={{ ...coverImage(50), height: `${w(26)}px` }}
+          />
         </button>
       )}
     </div>

@@ -4,7 +4,7 @@ import { barInset, screenScale, w } from '../../platform/screen_util';
 import { useBuildContext, useWillPop } from '../../platform/view_context';
 import { useUserInfo } from '../../user_provider';
 import { StrokeFont } from '../../utils/stroke_font';
-import { asset, bareButton, ImageButton } from '../question/dialog_card';
+import { asset, ButtonArtwork, bareButton, GLYPH_ONLY, ImageButton } from '../question/dialog_card';
 import { TitleRibbon } from '../question/title_ribbon';
 import { type LevelSlot, type LevelStatus, levelRows } from './level_rows';
 import { _LevelPageState } from './level_state';
@@ -18,11 +18,11 @@ const TILE_ART: Record<LevelStatus, { image: string; below?: () => ComponentChil
   done: {
     image: 'img_yiguo.png',
     below: () => (
-      <img
-        src={asset('assets/images/img_correct.png')}
-        alt=""
-        draggable={false}
+      <ButtonArtwork
+        src="assets/images/img_correct.png"
+        text="✓"
         style={{ display: 'block', height: `${w(15)}px` }}
+        plate={GLYPH_ONLY}
       />
     ),
   },
@@ -116,10 +116,10 @@ function Slot(props: { slot: LevelSlot; state: _LevelPageState }) {
         justifyContent: 'center',
       }}
     >
-      <img
-        src={asset(`assets/images/${art.image}`)}
-        alt=""
-        draggable={false}
+      <ButtonArtwork
+        src={`assets/images/${art.image}`}
+        // The tile's number is drawn over the plate; a locked tile has only its lock to say.
+        text={locked ? '锁' : undefined}
         style={{
           position: 'absolute',
           inset: 0,
@@ -127,6 +127,7 @@ function Slot(props: { slot: LevelSlot; state: _LevelPageState }) {
           height: '100%',
           objectFit: 'contain',
         }}
+        plate={{ borderRadius: `${w(12)}px` }}
       />
       {!locked && (
         <span

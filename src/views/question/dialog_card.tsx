@@ -84,6 +84,7 @@ export function CloseButton(props: { onClick: () => void }) {
   return (
     <ImageButton
       label="关闭"
+      mark="×"
       src="assets/images/btn_close.png"
       width={CLOSE_WIDTH}
       height={CLOSE_HEIGHT}
@@ -94,7 +95,8 @@ export function CloseButton(props: { onClick: () => void }) {
 
 /**
  * An image that acts as a control: a real button named by what its artwork says. Should the
- * artwork fail to load, the name itself is shown, so the control never goes invisible.
+ * artwork fail to load, the name itself (or its sign) is shown, so the control never goes
+ * invisible.
  */
 export function ImageButton(props: {
   label: string;
@@ -104,8 +106,9 @@ export function ImageButton(props: {
   height?: number;
   onClick: () => void;
   style?: JSX.CSSProperties;
+  /** Shown for the label should the picture fail: a sign, where the label would not fit. */
+  mark?: string;
 }) {
-  const [failed, setFailed] = useState(false);
   const height = props.height === undefined ? undefined : `${w(props.height)}px`;
   return (
     <button
@@ -115,25 +118,55 @@ export function ImageButton(props: {
       style={{ ...bareButton, width: `${w(props.width)}px`, height, flex: 'none', ...props.style }}
     >
       <HitArea />
-      {failed ? (
-        <span aria-hidden="true" style={{ ...missingArtwork, minHeight: height ?? `${w(36)}px` }}>
-          {props.label === '关闭' ? '×' : props.label}
-        </span>
-      ) : (
-        <img
-          src={asset(props.src)}
-          alt=""
-          draggable={false}
-          onError={() => setFailed(true)}
-          style={{
-            display: 'block',
-            width: '100%',
-            height: height === undefined ? 'auto' : '100%',
-            objectFit: 'contain',
-          }}
-        />
-      )}
+      <ButtonArtwork
+        src={props.src}
+        text={props.mark ?? props.label}
+        style={{
+          display: 'block',
+          width: '100%',
+          height: height === undefined ? 'auto' : '100%',
+          objectFit: 'contain',
+        }}
+        plate={{ minHeight: height ?? `${w(36)}px` }}
+      />
     </button>
+  );
+}
+
+/**
+ * The picture a control is drawn with, in the box `style` gives it. Should the picture fail to
+ * load, a plain plate takes that box instead, with `text` on it: the control keeps its size and
+ * still says what it does.
+ */
+export function ButtonArtwork(props: {
+  src: string;
+  style: JSX.CSSProperties;
+  /** Left out where the control's caption is drawn over the picture anyway. */
+  text?: string;
+  /** Changes to the plate's look or box: its corners, say. */
+  plate?: JSX.CSSProperties;
+}) {
+  // Kept by address: a control that changes its picture tries the new one.
+  const [failedSrc, setFailedSrc] = useState<string>();
+  if (failedSrc === props.src) {
+    return (
+      <span
+        aria-hidden="true"
+        data-missing-artwork=""
+        style={{ ...props.style, ...missingArtwork, fontSize: `${sp(16)}px`, ...props.plate }}
+      >
+        {props.text}
+      </span>
+    );
+  }
+  return (
+    <img
+      src={asset(props.src)}
+      alt=""
+      draggable={false}
+      onError={() => setFailedSrc(props.src)}
+      style={props.style}
+    />
   );
 }
 
@@ -142,16 +175,17 @@ const missingArtwork: JSX.CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  width: '100%',
-  height: '100%',
   border: '2px solid #000',
   borderRadius: '999px',
   background: CARD_FILL,
   color: '#000',
   fontFamily: FZLT,
-  fontSize: '16px',
   lineHeight: 1,
+  textAlign: 'center',
 };
+
+/** The stand-in of a small mark, a check or a cross: its glyph alone, with no plate. */
+export const GLYPH_ONLY: JSX.CSSProperties = { border: 'none', background: 'none' };
 
 /** The smallest area, in CSS pixels each way, that a fingertip hits reliably. */
 export const MIN_HIT_SIZE = 44;

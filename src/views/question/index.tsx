@@ -22,7 +22,7 @@ import { PlayAudio } from '../../utils/play_audio';
 import { avatar } from '../home/avatar';
 import { KeyCounter } from '../home/key_counter';
 import { SettingDialog } from '../home/setting';
-import { bareButton, HitArea } from './dialog_card';
+import { bareButton, HitArea, ImageButton } from './dialog_card';
 import { GetKeysDialog } from './get_keys';
 import { GetRulesDialog } from './get_rules';
 import {
@@ -425,19 +425,13 @@ function QuestionPageView() {
 
 function BottomButton(props: { label: string; image: string; onClick: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label={props.label}
+    <ImageButton
+      label={props.label}
+      src={`assets/images/${props.image}`}
+      width={73.3}
+      height={59}
       onClick={props.onClick}
-      style={{ ...pageStyles().bare, width: `${w(73.3)}px`, height: `${w(59)}px` }}
-    >
-      <img
-        src={platform().assetUrl(`assets/images/${props.image}`)}
-        alt=""
-        draggable={false}
-        style={{ width: '100%', height: '100%', display: 'block', objectFit: 'contain' }}
-      />
-    </button>
+    />
   );
 }
 

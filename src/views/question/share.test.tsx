@@ -103,6 +103,25 @@ describe('Share', () => {
     expect(app.sounds).toEqual([]);
   });
 
+  it('a share picture that fails to load leaves a plate of its size above the caption', async () => {
+    const app = mountDialogs();
+    winLevel(app);
+    const fake = fakeServices();
+    await openShare(app, fake.services);
+    await fake.nextFrame();
+    await fake.nextFrame();
+    const button = screen.getByRole('button', { name: '分享好友' });
+
+    await act(() => {
+      fireEvent.error(button.querySelector('img')!);
+    });
+
+    expect(button.querySelector('img')).toBeNull();
+    const plate = button.querySelector<HTMLElement>('[data-missing-artwork]')!;
+    expect([plate.style.width, plate.style.height]).toEqual(['49px', '40px']);
+    expect(screen.getByRole('button', { name: '分享好友' })).toBe(button);
+  });
+
   it('closed while composing: close sound, onClose, and nothing after', async () => {
     const app = mountDialogs();
     winLevel(app);

@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useReducer, useRef } from 'preact/hooks';
 import { settings } from '../../config/settings';
 import { canvasToPng, loadFonts, loadImage, sizeCanvas } from '../../platform/capture';
 import type { WeChatImageShare } from '../../platform/facilities';
@@ -12,7 +12,7 @@ import { type BuildContext, useBuildContext } from '../../platform/view_context'
 import { readUserInfo } from '../../user_provider';
 import { PlayAudio } from '../../utils/play_audio';
 import { isDialogOpen } from './dialog_actions';
-import { asset, bareButton, ImageButton } from './dialog_card';
+import { ButtonArtwork, bareButton, ImageButton } from './dialog_card';
 import { drawPercent, readShareFacts, shareRows } from './share_card';
 import {
   type CardPicture,
@@ -286,6 +286,7 @@ export class _ShareState {
         )}
         <ImageButton
           label="关闭"
+          mark="×"
           src="assets/images/img_closen.png"
           width={30}
           height={30}
@@ -322,7 +323,6 @@ export class _ShareState {
 
 /** A share target: its picture above its white caption; the whole of it takes the tap. */
 function ShareButton(props: { caption: string; src: string; onClick: () => void }) {
-  const [failed, setFailed] = useState(false);
   return (
     <button
       type="button"
@@ -337,17 +337,13 @@ function ShareButton(props: { caption: string; src: string; onClick: () => void 
         lineHeight: 1.2,
       }}
     >
-      <img
-        src={asset(props.src)}
-        alt=""
-        draggable={false}
-        onError={() => setFailed(true)}
+      <ButtonArtwork
+        src={props.src}
         style={{
           display: 'block',
           width: `${w(49)}px`,
           height: `${w(40)}px`,
           objectFit: 'contain',
-          visibility: failed ? 'hidden' : 'visible',
         }}
       />
       {props.caption}

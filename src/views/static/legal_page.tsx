@@ -1,7 +1,7 @@
 import { FONT_FAMILY } from '../../app_theme';
-import { platform } from '../../platform';
 import { barInset, screenScale, w } from '../../platform/screen_util';
 import { type BuildContext, useBuildContext } from '../../platform/view_context';
+import { ButtonArtwork, GLYPH_ONLY } from '../question/dialog_card';
 
 /** Leaves the legal page with the result 1, which neither opener reads. */
 export function closeLegalPage(context: BuildContext): void {
@@ -58,10 +58,12 @@ export function LegalPageLayout(props: { text: string }) {
           style={closeButtonStyle}
           onClick={() => closeLegalPage(context)}
         >
-          <img
-            src={platform().assetUrl('assets/images/close.png')}
-            alt=""
-            style={{ display: 'block', width: '15px' }}
+          {/* The picture is square: its height is given so that its stand-in keeps the size. */}
+          <ButtonArtwork
+            src="assets/images/close.png"
+            text="×"
+            style={{ display: 'block', width: '15px', height: '15px' }}
+            plate={GLYPH_ONLY}
           />
         </button>
       </div>

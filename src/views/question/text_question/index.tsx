@@ -12,7 +12,7 @@ import { type BuildContext, useBuildContext } from '../../../platform/view_conte
 import { readUserInfo, useUserInfo } from '../../../user_provider';
 import { LoadingDialog } from '../../../utils/loading';
 import { StrokeFont } from '../../../utils/stroke_font';
-import { bareButton, HitArea, JudgeCell } from '../dialog_card';
+import { HitArea, ImageButton, JudgeCell } from '../dialog_card';
 import { FailDialog } from '../fail';
 import { quietly } from '../level_flow';
 import { WholeRowList } from '../whole_row_list';
@@ -34,6 +34,12 @@ const FZLT = FONT_FAMILY;
 const INPUT_HINT = '输入成语答案...';
 /** Height of one line of the history, design units. */
 const HISTORY_ROW = 50;
+/**
+ * The submit picture's box in design units, its own proportions (228 x 150 px): fixed, so the
+ * control keeps its width when the picture fails to load.
+ */
+const SUBMIT_WIDTH = 76;
+const SUBMIT_HEIGHT = 50;
 /** A guess made while the dictionary cannot be fetched: a tap on submit tries again. */
 const LOAD_FAILED = '加载失败，点击重试';
 
@@ -267,7 +273,6 @@ export function TextQuestionPage(props: TextQuestionPageProps) {
     inputRow,
     inputPlace,
     inputField,
-    submitButton,
   } = boardStyles();
 
   const onPanelClick = (event: MouseEvent) => {
@@ -322,14 +327,13 @@ export function TextQuestionPage(props: TextQuestionPageProps) {
             style={inputField}
           />
         </label>
-        <button type="button" aria-label="提交" style={submitButton} onClick={state._submit}>
-          <img
-            src={platform().assetUrl('assets/images/btn_upload.png')}
-            alt=""
-            draggable={false}
-            style={{ display: 'block', height: '100%', width: 'auto' }}
-          />
-        </button>
+        <ImageButton
+          label="提交"
+          src="assets/images/btn_upload.png"
+          width={SUBMIT_WIDTH}
+          height={SUBMIT_HEIGHT}
+          onClick={state._submit}
+        />
       </div>
     </section>
   );
@@ -443,7 +447,6 @@ function boardStyles() {
     outline: 'none',
   };
 
-  const submitButton: JSX.CSSProperties = { ...bareButton, flex: 'none', height: `${w(50)}px` };
   return {
     panel,
     titleStyle,
@@ -456,6 +459,5 @@ function boardStyles() {
     inputRow,
     inputPlace,
     inputField,
-    submitButton,
   };
 }
