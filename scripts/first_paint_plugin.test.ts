@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { Window } from 'happy-dom';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AFTER_FIRST_PAINT_ID, deferUntilFirstPaint } from './first_paint_plugin.ts';
 
 const page = (head: string, body = '<div id="app"></div>') =>
@@ -43,5 +44,46 @@ describe('deferUntilFirstPaint', () => {
   it('leaves a page without an entry script as it is', () => {
     const html = page([FONT, GROUND].join('\n'));
     expect(deferUntilFirstPaint(html)).toBe(html);
+  });
+});
+
+describe('the built page’s loader', () => {
+  let window: Window | undefined;
+  afterEach(async () => {
+    await window?.happyDOM.close();
+    window = undefined;
+  });
+
+  /** The built page in a DOM that runs its inline script, the entry script fetched or failing. */
+  async function openBuilt(head: string[], entryComes: boolean) {
+    window = new Window({
+      url: 'http://localhost/',
+      settings: {
+        enableJavaScriptEvaluation: true,
+        suppressInsecureJavaScriptEnvironmentWarning: true,
+        disableJavaScriptFileLoading: true,
+        handleDisabledFileLoadingAsSuccess: entryComes,
+      },
+    });
+    window.document.write(deferUntilFirstPaint(page(head.join('\n'))));
+    // Past the longest wait, where this DOM reports no first paint.
+    await window.happyDOM.waitUntilComplete();
+    return window.document;
+  }
+
+  it.each([
+    ['an entry script that comes', true, []],
+    ['an entry script that fails to come', false, ['加载失败，点击重试']],
+  ])('%s: the page offers %j', async (_, entryComes, offered) => {
+    const document = await openBuilt([ENTRY], entryComes);
+    const buttons = [...document.querySelectorAll('#app button')];
+    expect(buttons.map((button) => button.textContent)).toEqual(offered);
+  });
+
+  it('loads the page again when the retry is tapped', async () => {
+    const document = await openBuilt([ENTRY], false);
+    const reload = vi.spyOn(window!.location, 'reload').mockImplementation(() => {});
+    (document.querySelector('#app button') as InstanceType<Window['HTMLButtonElement']>).click();
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });
