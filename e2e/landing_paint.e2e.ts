@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { PHONE_CONTEXT } from '../scripts/chromium.mjs';
 import { consoleErrors, launch, openGame } from './browser';
@@ -124,4 +124,53 @@ describe("the landing page's first paint", () => {
     }
     await context.close();
   });
+});
+
+/** The app's entry script, which index.html's loader brings in after its first paint. */
+const ENTRY_SCRIPT = '**/assets/index-*.js';
+
+describe('an entry script that cannot be fetched', () => {
+  it.each([
+    { failure: 'cut off', fail: (route: Route) => route.abort(), width: 360, height: 640 },
+    {
+      failure: 'refused by the server',
+      fail: (route: Route) => route.fulfill({ status: 503, body: '' }),
+      width: 320,
+      height: 568,
+    },
+  ])(
+    'index.html offers a retry over its first picture when it is $failure; the tap loads the game ($width x $height)',
+    async ({ fail, width, height }) => {
+      const context = await browser.newContext({ ...PHONE_CONTEXT, viewport: { width, height } });
+      const page = await context.newPage();
+      await page.route(ENTRY_SCRIPT, fail);
+      await page.goto(`${inject('baseUrl')}/?host=android`);
+      const retry = page.getByRole('button', { name: '加载失败，点击重试' });
+      await retry.waitFor();
+      await page.screenshot({ path: `${SHOTS}/load-failed-${width}.png` });
+      // Over index.html's ground and logo, which stay; a tap target, in the column's middle.
+      expect(await page.locator('#app.landing-ground').count()).toBe(1);
+      expect(await page.locator('#landing-logo img').isVisible()).toBe(true);
+      const place = (await retry.boundingBox())!;
+      expect(place.width).toBeGreaterThanOrEqual(44);
+      expect(place.height).toBeGreaterThanOrEqual(44);
+      const middle = { x: place.x + place.width / 2, y: place.y + place.height / 2 };
+      expect(Math.abs(middle.x - width / 2)).toBeLessThan(1);
+      expect(Math.abs(middle.y - height / 2)).toBeLessThan(1);
+      const onTop = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.textContent,
+        middle,
+      );
+      expect(onTop).toBe('加载失败，点击重试');
+
+      await page.unroute(ENTRY_SCRIPT);
+      const reloaded = page.waitForEvent('load');
+      await retry.tap();
+      await reloaded;
+      await page.locator('[data-landing]').waitFor();
+      await reachHome(page);
+      expect(await retry.count()).toBe(0);
+      await context.close();
+    },
+  );
 });

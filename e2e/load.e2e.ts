@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { firstScreenFiles } from '../scripts/budget/first_screen.mjs';
 import { PHONE_CONTEXT } from '../scripts/chromium.mjs';
@@ -65,6 +65,31 @@ function namedByIndexHtml(html: string): Set<string> {
   );
   return new Set(['/', ...paths]);
 }
+
+/** Requests of the first screens' faces, as the browser sends them, counted by face. */
+async function faceRequests(page: Page): Promise<{ cdp: CDPSession; asked: Map<string, number> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const asked = new Map<string, number>();
+  cdp.on('Network.requestWillBeSent', ({ request }) => {
+    const face = request.url.match(/\/fzlt-(start|consent)-[0-9a-f]+\.woff2$/)?.[1];
+    if (face) asked.set(face, (asked.get(face) ?? 0) + 1);
+  });
+  return { cdp, asked };
+}
+
+/** For each font the text of `selector` is drawn in: whether it is one the page brought. */
+async function drawnInPageFont(cdp: CDPSession, selector: string): Promise<boolean[]> {
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  return fonts.map((font) => font.isCustomFont);
+}
+
+/** How long after the load event the browser names a preload it saw no use for. */
+const UNUSED_PRELOAD_NOTICE_MS = 3500;
 
 describe('the load path', () => {
   it('fetches nothing before the first screen is drawn but what index.html names for it', async () => {
@@ -143,6 +168,49 @@ describe('the load path', () => {
     await rows.first().waitFor();
     expect(await rows.first().textContent()).toBe(wrong);
     await check.waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  it('asks once for the first screen’s face on a cold load and on a reload, and draws the landing page’s text in it', async () => {
+    const page = await coldPage();
+    const { cdp, asked } = await faceRequests(page);
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    const retry = page.getByRole('button', { name: '加载失败，点击重试' });
+    for (const load of ['cold', 'reload']) {
+      asked.clear();
+      if (load === 'cold') await page.goto(`${inject('baseUrl')}/?host=android`);
+      else await page.reload();
+      await page.getByRole('button', { name: '同意并继续' }).waitFor();
+      await page.waitForLoadState('load');
+      await page.waitForTimeout(UNUSED_PRELOAD_NOTICE_MS);
+      expect(asked.get('start'), load).toBe(1);
+      expect(await retry.count(), load).toBe(0);
+      // The health notice's fill layer: its own characters, all in the first face.
+      expect(
+        await drawnInPageFont(cdp, '[data-health-notice] [data-stroke-font] > span:last-child'),
+        load,
+      ).toEqual([true]);
+    }
+    expect(warnings.filter((text) => text.includes('preload'))).toEqual([]);
+    await page.context().close();
+  });
+
+  it('asks for the consent dialog’s face only once the app draws the dialog', async () => {
+    const page = await coldPage();
+    const { asked } = await faceRequests(page);
+    // With the app held back, all that runs is index.html's own loader.
+    const entry = await holdUntilReleased(page, '**/assets/index-*.js');
+    await page.goto(`${inject('baseUrl')}/?host=android`);
+    await expect.poll(() => asked.get('start')).toBe(1);
+    await page.waitForTimeout(300);
+    expect(asked.get('consent')).toBeUndefined();
+    entry.release();
+    await page.getByRole('button', { name: '同意并继续' }).waitFor();
+    await expect.poll(() => asked.get('consent')).toBe(1);
+    expect(asked.get('start')).toBe(1);
     await page.context().close();
   });
 });

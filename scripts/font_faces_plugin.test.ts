@@ -86,8 +86,11 @@ describe('fontFaces plugin', () => {
     expect(faceText(asset(/^assets\/fonts\/fzlt-ui-/))).toMatch(/^ !"#.*~始开戏游$/);
     expect(faceText(asset(/^assets\/fonts\/fzlt-idiom-/))).toBe(sorted('画龙点睛'));
     // The first screen's face is preloaded; the rules of both first faces are in the page.
+    // The preload names the family and a character of that face only, by which the built
+    // page's loader asks the face's own rule for it.
+    const [startChar] = faceText(start)!;
     expect(html).toContain(
-      `<link rel="preload" href="/game/${start.fileName}" as="font" type="font/woff2" crossorigin`,
+      `<link rel="preload" href="/game/${start.fileName}" as="font" type="font/woff2" crossorigin="" data-font-family="FZLT" data-font-char="${startChar}">`,
     );
     expect(html).toMatch(/<style>@font-face\{font-family:"FZLT";[^<]*fzlt-start-[^<]*fzlt-ui-/);
     expect(html).not.toContain('fzlt-idiom-');

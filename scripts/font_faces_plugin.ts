@@ -6,9 +6,10 @@ import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
 import { readIdiomTexts, readSourceTexts } from './assets/fonts/char_sources.ts';
 import { cutFaces, type FaceCutter } from './assets/fonts/face_cache.ts';
 import { planFaces, START_FACE } from './assets/fonts/face_plan.ts';
-import { fontFaceCss } from './assets/fonts/font_face_css.ts';
+import { FONT_FAMILY_NAME, fontFaceCss } from './assets/fonts/font_face_css.ts';
 import { mappedCodePoints } from './assets/fonts/sfnt_cmap.ts';
 import type { Subset } from './assets/fonts/subsets.ts';
+import { FONT_CHAR_ATTR, FONT_FAMILY_ATTR } from './first_paint_plugin.ts';
 import { idiomDataDir } from './idiom_data/read.ts';
 
 export const LATE_FACES_MODULE = 'virtual:late-font-faces';
@@ -67,7 +68,8 @@ const LATE_FOR_TESTS = 'export default "";';
  * hand step. Cut faces are cached, so a build with unchanged texts takes milliseconds.
  *
  * The faces of the first screens are announced in index.html, the first screen's own one
- * preloaded; the faces of idioms and long texts come with the screens that show them,
+ * preloaded (marked with its family and a character of it, which the built page's loader
+ * asks its rule for); the faces of idioms and long texts come with the screens that show them,
  * through the module `virtual:late-font-faces` (the rules as text).
  */
 export function fontFaces(options: FontFacesOptions = {}): Plugin {
@@ -161,6 +163,9 @@ export function fontFaces(options: FontFacesOptions = {}): Plugin {
             as: 'font',
             type: 'font/woff2',
             crossorigin: '',
+            // What the page's loader needs to start the face through its rule instead.
+            [FONT_FAMILY_ATTR]: FONT_FAMILY_NAME,
+            [FONT_CHAR_ATTR]: start.chars[0]!,
           },
           injectTo: 'head-prepend',
         });
