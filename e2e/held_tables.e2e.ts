@@ -7,6 +7,7 @@ import {
   reachHome,
   startQuiz,
   submitGuess,
+  unrelatedIdioms,
   waitForToast,
 } from './journeys';
 
@@ -32,7 +33,7 @@ describe('a table request that is never answered', () => {
     const asked = await neverAnswer(page, '**/assets/idiom-dictionary-*');
     await startQuiz(page);
     const right = await levelAnswer(page);
-    const wrong = dictionary().find((word) => word.length === 4 && word !== right)!;
+    const wrong = unrelatedIdioms(dictionary(), right, 1)[0]!;
 
     await submitGuess(page, wrong);
     const check = page.getByText('答案校验中...');

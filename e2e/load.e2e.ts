@@ -3,7 +3,14 @@ import { describe, expect, inject, it } from 'vitest';
 import { firstScreenFiles } from '../scripts/budget/first_screen.mjs';
 import { PHONE_CONTEXT } from '../scripts/chromium.mjs';
 import { browserForTests, dictionaryForTests, SHOTS } from './browser';
-import { guessField, levelAnswer, reachHome, startQuiz, submitGuess } from './journeys';
+import {
+  guessField,
+  levelAnswer,
+  reachHome,
+  startQuiz,
+  submitGuess,
+  unrelatedIdioms,
+} from './journeys';
 
 /** The phone network the load path is meant for: 400 ms round trips, 1.6 Mbit/s. */
 const SLOW_PHONE_NETWORK = {
@@ -156,7 +163,7 @@ describe('the load path', () => {
     await page.goto(`${inject('baseUrl')}/?host=android`);
     await startQuiz(page);
     const right = await levelAnswer(page);
-    const wrong = dictionary().find((word) => word.length === 4 && word !== right)!;
+    const wrong = unrelatedIdioms(dictionary(), right, 1)[0]!;
     await submitGuess(page, wrong);
     const check = page.getByText('答案校验中...');
     await check.waitFor();
